@@ -1,0 +1,46 @@
+// The root view: theme, texts and the navigator, rebuilt whenever new texts are published.
+import { useEffect, useState } from 'react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { AppModel } from './model';
+import { ValueBuilder } from '../state/valueBuilder';
+import { appTheme } from './theme';
+import { TextsContext } from './TextsDelegate';
+import { Navigator, NavigatorController } from './Navigator';
+import { generateRoute } from './routes';
+
+export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
+  const [navigator] = useState(() => {
+    const controller = new NavigatorController((name) => generateRoute({ name }));
+    controller.push(initialRoute);
+    return controller;
+  });
+
+  useEffect(() => {
+    model.navigatorKey.attach(navigator);
+    model.platform.system
+      .lockPortrait()
+      .catch((error: unknown) => console.error('portrait lock failed', error));
+    const lifecycle = model.platform.lifecycle;
+    const removeBack = lifecycle.onBackButton(() => {
+      if (!navigator.pop()) lifecycle.exitApp();
+    });
+    return () => {
+      removeBack();
+      model.navigatorKey.detach(navigator);
+    };
+  }, [model, navigator]);
+
+  return (
+    <ValueBuilder
+      holder={model.texts}
+      builder={(texts) => (
+        <ThemeProvider theme={appTheme}>
+          <CssBaseline />
+          <TextsContext.Provider value={texts}>
+            <Navigator controller={navigator} />
+          </TextsContext.Provider>
+        </ThemeProvider>
+      )}
+    />
+  );
+}

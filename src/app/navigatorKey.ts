@@ -1,0 +1,24 @@
+// The handle through which dialogs and placements reach the app's navigator.
+
+export interface AppNavigator {
+  push(routeName: string): void;
+  replace(routeName: string): void;
+  pop(): boolean;
+}
+
+export class NavigatorKey {
+  private navigator: AppNavigator | undefined;
+
+  /** The navigator of the root view, once it is attached. */
+  get current(): AppNavigator | undefined {
+    return this.navigator;
+  }
+  attach(navigator: AppNavigator): void {
+    this.navigator = navigator;
+  }
+  detach(navigator: AppNavigator): void {
+    if (this.navigator === navigator) this.navigator = undefined;
+  }
+}
+
+export const newNavigatorKey = (): NavigatorKey => new NavigatorKey();

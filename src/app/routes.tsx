@@ -1,0 +1,34 @@
+// Route generation: every route, "/" included, is made here; the URL never picks one.
+import { lazy, type ReactNode } from 'react';
+import { START_ROUTE, homeRouteName, settingsRouteName } from './routeNames';
+import { StartPage } from '../screens/StartPage';
+import { HomeScreen } from '../screens/HomeScreen';
+
+// Not on the first path: loads as its own chunk.
+const SettingsScreen = lazy(() => import('../screens/SettingsScreen'));
+
+export interface RouteSettings {
+  name: string;
+}
+
+export interface PageRoute {
+  settings: RouteSettings;
+  /** Modal routes (dialogs) leave the page below them visible. */
+  modal: boolean;
+  /** Builds the page; an unknown name fails here, not when the route is made. */
+  build(): ReactNode;
+}
+
+export function generateRoute(settings: RouteSettings): PageRoute {
+  return {
+    settings,
+    modal: false,
+    build() {
+      const { name } = settings;
+      if (name === settingsRouteName) return <SettingsScreen />;
+      if (name === START_ROUTE) return <StartPage />;
+      if (name === homeRouteName) return <HomeScreen />;
+      throw new Error('Route ' + name + ' is not defined');
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// What the user sees when start-up fails: a short notice instead of a blank page forever.
+import type { CrashReporter } from '../platform/firebase';
+
+export const START_FAILURE_TEXT = 'The app could not start. Please close it and try again.';
+
+export function showStartFailure(root: HTMLElement, error: unknown, crash: CrashReporter): void {
+  console.error('start-up failed', error);
+  const notice = document.createElement('p');
+  notice.setAttribute('role', 'alert');
+  notice.style.cssText =
+    'margin:0;padding:48px 24px;text-align:center;font:16px/1.5 Roboto,sans-serif;color:#fff';
+  notice.textContent = START_FAILURE_TEXT;
+  root.replaceChildren(notice);
+  crash
+    .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true, reason: 'start-up' })
+    .catch((e: unknown) => console.error('crash report failed', e));
+}

@@ -1,0 +1,56 @@
+// Start-up: platform services in a fixed order, the service objects, the stored-value
+// holders and the one AppModel. Nothing here catches: a failed step ends start-up.
+import type { Platform } from '../platform';
+import { ApiClient } from '../bridge/apiClient';
+import { loadDeviceProfile } from '../bridge/deviceProfile';
+import { APP_ID, NET_WRAPPER_CHANNEL, RESOLVER_ADDRESS } from '../bridge/names';
+import { NetWrapperClient } from '../bridge/netWrapper';
+import { emptyAppConfig } from '../config/model';
+import { emptyTextOverrides } from '../settings/records';
+import { makeSettingStores } from '../settings/stores';
+import { chooseTextCipher } from '../settings/textCipher';
+import { createObservableValue, userChoice } from '../state/observable';
+import { setFrameworkErrorHook } from './errorHook';
+import { AppModel } from './model';
+
+export async function startUp(platform: Platform): Promise<AppModel> {
+  const { firebase } = platform;
+  await firebase.core.initializeApp();
+  const crash = firebase.crashReporter;
+  setFrameworkErrorHook((error, info) => crash.recordFrameworkError(error, info));
+  const preferences = await platform.openKeyValueStore();
+  const textCipher = chooseTextCipher();
+  const deviceProfile = await loadDeviceProfile(platform.device, preferences, () => platform.randomUuid());
+  const netWrapper = new NetWrapperClient(platform.channels(NET_WRAPPER_CHANNEL), APP_ID, [RESOLVER_ADDRESS]);
+  const empty = emptyAppConfig();
+  const stores = makeSettingStores(preferences, textCipher);
+  const config = createObservableValue(empty, { store: stores.config, newerWins: true });
+  const textOverrides = createObservableValue(emptyTextOverrides(), {
+    store: stores.textOverrides,
+    newerWins: true,
+  });
+  const shareRecord = createObservableValue({ count: 0, lastTime: 0 }, { store: stores.shareRecord });
+  const ratingRecord = createObservableValue(
+    { count: 0, lastTime: 0, rated: false },
+    { store: stores.ratingRecord },
+  );
+  const selectedLocation = createObservableValue(undefined, { store: stores.selectedLocation });
+  // Read once at every start and used nowhere else.
+  createObservableValue(
+    { active: false, value1: 0, value2: 0, value3: 0, value4: 0, value5: 0 },
+    { store: stores.stats },
+  );
+  const connectSwitchA = createObservableValue(userChoice(false, false), { store: stores.connectSwitchA });
+  const connectSwitchB = createObservableValue(userChoice(false, false), { store: stores.connectSwitchB });
+  const model = new AppModel(
+    platform,
+    preferences,
+    textCipher,
+    deviceProfile,
+    netWrapper,
+    { config, textOverrides, shareRecord, ratingRecord, selectedLocation, connectSwitchB, connectSwitchA },
+    stores.protocol,
+  );
+  model.apiClient = new ApiClient(model, APP_ID);
+  return model;
+}

@@ -1,0 +1,23 @@
+// The view half of start-up: once the model is initialized, attach the root view.
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import type { AppModel } from './model';
+import { ModelProvider } from './ModelProvider';
+import { AppRoot } from './AppRoot';
+import { reportFrameworkError } from './errorHook';
+import { START_ROUTE } from './routeNames';
+
+export async function runAfterStartUp(model: AppModel, container: HTMLElement): Promise<void> {
+  await model.initialize();
+  const root = createRoot(container, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
+  });
+  root.render(
+    <ModelProvider model={model}>
+      <AppRoot model={model} initialRoute={START_ROUTE} />
+    </ModelProvider>,
+  );
+}

@@ -1,0 +1,140 @@
+// Method channels: the app's two lines to the native side. Values are the standard
+// codec's (null, boolean, number, string, list, map); failures arrive typed.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+
+export type ChannelValue =
+  null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: ChannelValue | undefined;
+}
+
+/** Answer to an incoming call; `undefined` answers null. */
+export type MethodCallHandler = (
+  call: MethodCall,
+) => Promise<ChannelValue | undefined> | ChannelValue | undefined;
+
+/** The one error code by which the native side says a call failed on a network socket. */
+export const SOCKET_FAILURE_CODE = 'SOCKET_EXCEPTION';
+
+/** An error answer of the other side: code, message and optional details. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: ChannelValue,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformError';
+  }
+}
+
+/** The native side failed on a network socket (an error answer with SOCKET_FAILURE_CODE). */
+export class NetworkSocketError extends PlatformError {
+  constructor(message?: string, details?: ChannelValue) {
+    super(SOCKET_FAILURE_CODE, message ?? 'network socket failure', details);
+    this.name = 'NetworkSocketError';
+  }
+}
+
+/** The other side has no handler for the method. */
+export class MissingPluginError extends Error {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+    this.name = 'MissingPluginError';
+  }
+}
+
+/** Turns an error answer into its typed form. */
+export function errorFromAnswer(code: string, message?: string, details?: ChannelValue): PlatformError {
+  return code === SOCKET_FAILURE_CODE
+    ? new NetworkSocketError(message, details)
+    : new PlatformError(code, message, details);
+}
+
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod(method: string, args?: ChannelValue): Promise<ChannelValue | undefined>;
+  /** Sets (or with null clears) the handler of calls from the native side. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void;
+}
+
+export type MethodChannelFactory = (name: string) => MethodChannel;
+
+// ---- Capacitor: one plugin carries every channel, both ways ----
+
+interface IncomingCallEvent {
+  id: string;
+  channel: string;
+  method: string;
+  args?: ChannelValue;
+}
+
+interface ChannelsPlugin {
+  invoke(options: {
+    channel: string;
+    method: string;
+    args?: ChannelValue;
+  }): Promise<{ result?: ChannelValue }>;
+  reply(options: {
+    id: string;
+    result?: ChannelValue;
+    error?: { code: string; message?: string; details?: ChannelValue };
+    notImplemented?: boolean;
+  }): Promise<void>;
+  addListener(event: 'call', listener: (event: IncomingCallEvent) => void): Promise<PluginListenerHandle>;
+}
+
+const NOT_IMPLEMENTED = 'UNIMPLEMENTED';
+
+export function capacitorChannels(): MethodChannelFactory {
+  const plugin = registerPlugin<ChannelsPlugin>('MethodChannels');
+  const handlers = new Map<string, MethodCallHandler>();
+  const reportReplyFailure = (error: unknown) => console.error('channel reply failed', error);
+
+  void plugin
+    .addListener('call', (event) => {
+      const handler = handlers.get(event.channel);
+      if (!handler) {
+        plugin.reply({ id: event.id, notImplemented: true }).catch(reportReplyFailure);
+        return;
+      }
+      Promise.resolve()
+        .then(() => handler({ method: event.method, args: event.args }))
+        .then(
+          (result) => plugin.reply({ id: event.id, result: result ?? null }),
+          (error: unknown) =>
+            plugin.reply({
+              id: event.id,
+              error:
+                error instanceof PlatformError
+                  ? { code: error.code, message: error.message, details: error.details ?? null }
+                  : { code: 'error', message: String(error) },
+            }),
+        )
+        .catch(reportReplyFailure);
+    })
+    .catch(reportReplyFailure);
+
+  return (name) => ({
+    name,
+    async invokeMethod(method, args) {
+      try {
+        const answer = await plugin.invoke({ channel: name, method, args: args ?? null });
+        return answer.result;
+      } catch (error) {
+        const e = error as { code?: string; message?: string; data?: { details?: ChannelValue } };
+        if (e.code === NOT_IMPLEMENTED) throw new MissingPluginError(name, method);
+        throw errorFromAnswer(e.code ?? 'error', e.message, e.data?.details);
+      }
+    },
+    setMethodCallHandler(handler) {
+      if (handler) handlers.set(name, handler);
+      else handlers.delete(name);
+    },
+  });
+}

@@ -1,0 +1,40 @@
+// A small handle on window through which browser tests drive the simulated device.
+import type { ChannelValue } from '../channel';
+import type { LifecycleState } from '../lifecycle';
+import type { SimulatedSetup } from '.';
+
+export interface SimulatorHandle {
+  /** Every channel and SDK call so far. */
+  log(): SimulatedSetup['native']['log'];
+  /** Calls the app as the native side does. */
+  callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined>;
+  lifecycle(state: LifecycleState): void;
+  pressBack(): boolean;
+  stored(): [string, unknown][];
+  warnings(): string[];
+  vpn: SimulatedSetup['vpn'];
+  storage: SimulatedSetup['storage'];
+  configServer: SimulatedSetup['configServer'];
+  commands: SimulatedSetup['commands'];
+}
+
+declare global {
+  interface Window {
+    simulator?: SimulatorHandle;
+  }
+}
+
+export function installAutomation(win: Window, setup: SimulatedSetup): void {
+  win.simulator = {
+    log: () => setup.native.log,
+    callApp: (channel, method, args) => setup.native.callApp(channel, method, args),
+    lifecycle: (state) => setup.lifecycle.change(state),
+    pressBack: () => setup.lifecycle.pressBack(),
+    stored: () => setup.store.entries(),
+    warnings: () => setup.warnings,
+    vpn: setup.vpn,
+    storage: setup.storage,
+    configServer: setup.configServer,
+    commands: setup.commands,
+  };
+}

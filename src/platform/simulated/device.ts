@@ -1,0 +1,142 @@
+// The simulated native side: the other end of the app's method channels. Feature modules
+// (VPN engine, storage cipher, configuration server, commands) register their methods here.
+import {
+  MissingPluginError,
+  PlatformError,
+  errorFromAnswer,
+  type ChannelValue,
+  type MethodCallHandler,
+  type MethodChannel,
+} from '../channel';
+
+export interface SimCall {
+  /** 'out': the app called the native side; 'in': the native side called the app; 'service': an SDK call. */
+  direction: 'out' | 'in' | 'service';
+  channel: string;
+  method: string;
+  args: ChannelValue | undefined;
+  /** What came back: a value, or the error's code/name. */
+  outcome?: { result: ChannelValue | undefined } | { error: string };
+}
+
+export type NativeMethod = (
+  args: ChannelValue | undefined,
+) => Promise<ChannelValue | undefined> | ChannelValue | undefined;
+
+/** Thrown by a native method to answer with an error (code, message, details). */
+export class NativeErrorAnswer extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+    readonly details?: ChannelValue,
+  ) {
+    super(message ?? code);
+  }
+}
+
+/** A native method that never answers. */
+export const NEVER_ANSWERS: Promise<never> = new Promise<never>(() => undefined);
+
+// Values cross the channel as copies, as they would through the codec.
+function copy(value: ChannelValue | undefined): ChannelValue | undefined {
+  return value === undefined ? undefined : structuredClone(value);
+}
+
+export class SimulatedNative {
+  readonly log: SimCall[] = [];
+  private readonly methods = new Map<string, NativeMethod>();
+  private readonly appHandlers = new Map<string, MethodCallHandler>();
+  private readonly logListeners = new Set<(call: SimCall) => void>();
+
+  constructor(
+    /** Delay of each channel answer, in ms; 0 answers on the next microtask. */
+    readonly latencyMs = 0,
+  ) {}
+
+  /** Registers what the native side answers for a method. */
+  handle(channel: string, method: string, fn: NativeMethod): void {
+    this.methods.set(`${channel}\u0000${method}`, fn);
+  }
+
+  /** The app's ends of the channels. */
+  readonly channels = (name: string): MethodChannel => ({
+    name,
+    invokeMethod: (method, args) => this.answer(name, method, copy(args)),
+    setMethodCallHandler: (handler) => {
+      if (handler) this.appHandlers.set(name, handler);
+      else this.appHandlers.delete(name);
+    },
+  });
+
+  /** Calls the app, as the native side does; answers as the app's handler does. */
+  async callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined> {
+    const entry: SimCall = { direction: 'in', channel, method, args: copy(args) };
+    this.record(entry);
+    await this.wait();
+    const handler = this.appHandlers.get(channel);
+    if (!handler) {
+      entry.outcome = { error: 'notImplemented' };
+      throw new MissingPluginError(channel, method);
+    }
+    try {
+      const result = copy((await handler({ method, args: copy(args) })) ?? null);
+      entry.outcome = { result };
+      return result;
+    } catch (error) {
+      entry.outcome = { error: error instanceof PlatformError ? error.code : String(error) };
+      throw error;
+    }
+  }
+
+  /** Whether the app has a handler on the channel. */
+  appListens(channel: string): boolean {
+    return this.appHandlers.has(channel);
+  }
+
+  onLog(listener: (call: SimCall) => void): () => void {
+    this.logListeners.add(listener);
+    return () => void this.logListeners.delete(listener);
+  }
+
+  /** Calls of one method, in order. */
+  callsOf(method: string, direction: SimCall['direction'] = 'out'): SimCall[] {
+    return this.log.filter((c) => c.method === method && c.direction === direction);
+  }
+
+  /** Records a call of one of the simulated SDKs (analytics, crash reporter, …) in the same log. */
+  recordService(service: string, method: string, args?: ChannelValue): void {
+    this.record({ direction: 'service', channel: service, method, args: copy(args) });
+  }
+
+  wait(ms = this.latencyMs): Promise<void> {
+    return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+  }
+
+  private record(call: SimCall) {
+    this.log.push(call);
+    for (const listener of this.logListeners) listener(call);
+  }
+
+  private async answer(channel: string, method: string, args: ChannelValue | undefined) {
+    const entry: SimCall = { direction: 'out', channel, method, args };
+    this.record(entry);
+    await this.wait();
+    const fn = this.methods.get(`${channel}\u0000${method}`);
+    if (!fn) {
+      entry.outcome = { error: 'notImplemented' };
+      throw new MissingPluginError(channel, method);
+    }
+    try {
+      const result = copy(await fn(args));
+      entry.outcome = { result };
+      return result;
+    } catch (error) {
+      if (error instanceof NativeErrorAnswer) {
+        entry.outcome = { error: error.code };
+        throw errorFromAnswer(error.code, error.message, error.details);
+      }
+      entry.outcome = { error: String(error) };
+      throw error;
+    }
+  }
+}

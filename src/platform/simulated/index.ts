@@ -1,0 +1,116 @@
+// The simulated device: every platform service of the app, backed by simulations that
+// behave as the phone's native side and SDKs do.
+import type { Clock, Platform } from '..';
+import { systemClock } from '..';
+import { LifecycleHub } from '../lifecycle';
+import { MemoryKeyValueStore, type StoredValue } from '../keyValueStore';
+import { fetchAssetText } from '../system';
+import { indexedDbSecretKeyStore, memorySecretKeyStore } from '../secretKeys';
+import { SimulatedNative } from './device';
+import {
+  simulatedAds,
+  simulatedDevice,
+  simulatedFirebase,
+  simulatedSystem,
+  type ServiceOptions,
+  type SimWarnings,
+} from './services';
+import { installVpn, type VpnControls, type VpnOptions } from './vpnEngine';
+import { installStorage, type StorageControls, type StorageOptions } from './storage';
+import { installConfigServer, type ConfigServerControls, type ConfigServerOptions } from './configServer';
+import { installCommand, type CommandControls, type CommandOptions } from './commands';
+
+export interface SimulatedOptions {
+  /** Delay of every channel answer and SDK call, in ms (0 in unit tests). */
+  latencyMs?: number;
+  services?: ServiceOptions;
+  vpnEngine?: VpnOptions;
+  storage?: StorageOptions;
+  configServer?: ConfigServerOptions;
+  commands?: CommandOptions;
+  /** Values in the key-value store before the app starts. */
+  stored?: [string, StoredValue][];
+  /** Keep the key-value store in the browser's localStorage, so a reload finds it. */
+  persist?: boolean;
+  clock?: Clock;
+  /** Asset loader; the browser fetches from the served app. */
+  loadAsset?: (path: string) => Promise<string>;
+}
+
+export interface SimulatedSetup {
+  platform: Platform;
+  native: SimulatedNative;
+  store: MemoryKeyValueStore;
+  lifecycle: LifecycleHub;
+  warnings: string[];
+  vpn: VpnControls;
+  storage: StorageControls;
+  configServer: ConfigServerControls;
+  commands: CommandControls;
+}
+
+const PERSIST_PREFIX = 'sim.kv.';
+
+function persistedEntries(): [string, StoredValue][] {
+  const entries: [string, StoredValue][] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (!key?.startsWith(PERSIST_PREFIX)) continue;
+    try {
+      entries.push([
+        key.slice(PERSIST_PREFIX.length),
+        JSON.parse(localStorage.getItem(key) ?? 'null') as StoredValue,
+      ]);
+    } catch {
+      localStorage.removeItem(key);
+    }
+  }
+  return entries;
+}
+
+export function createSimulatedPlatform(options: SimulatedOptions = {}): SimulatedSetup {
+  const native = new SimulatedNative(options.latencyMs ?? 0);
+  const services = options.services ?? {};
+  const sink: SimWarnings = { warnings: [] };
+  const persist = options.persist === true && typeof localStorage !== 'undefined';
+  const store = new MemoryKeyValueStore(
+    [...(persist ? persistedEntries() : []), ...(options.stored ?? [])],
+    persist
+      ? {
+          write: (key, value) =>
+            Promise.resolve(localStorage.setItem(PERSIST_PREFIX + key, JSON.stringify(value))),
+          remove: (key) => Promise.resolve(localStorage.removeItem(PERSIST_PREFIX + key)),
+        }
+      : undefined,
+  );
+  const lifecycle = new LifecycleHub(() => native.recordService('lifecycle', 'exitApp'));
+  const { ads, consent } = simulatedAds(native, services);
+  const platform: Platform = {
+    channels: native.channels,
+    openKeyValueStore: async () => {
+      native.recordService('kv', 'open');
+      await native.wait();
+      return store;
+    },
+    firebase: simulatedFirebase(native, services, sink),
+    device: simulatedDevice(native, services),
+    lifecycle,
+    system: simulatedSystem(native, options.loadAsset ?? fetchAssetText),
+    secretKeys: typeof indexedDB !== 'undefined' ? indexedDbSecretKeyStore() : memorySecretKeyStore(),
+    ads,
+    consent,
+    clock: options.clock ?? systemClock,
+    randomUuid: () => crypto.randomUUID(),
+  };
+  return {
+    platform,
+    native,
+    store,
+    lifecycle,
+    warnings: sink.warnings,
+    vpn: installVpn(native, options.vpnEngine),
+    storage: installStorage(native, options.storage),
+    configServer: installConfigServer(native, options.configServer),
+    commands: installCommand(native, options.commands),
+  };
+}
