@@ -1,0 +1,3 @@
+// The sample configuration document the simulated device serves, in the server form.
+
+export const SAMPLE_CONFIG_TEXT = '{}';
