@@ -30,7 +30,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/platform/**', 'src/main.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/app/testModel.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -47,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/main.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/main.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/app/testModel.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
