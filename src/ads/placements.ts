@@ -2,8 +2,8 @@
 import type { AppModel } from '../app/model';
 
 export interface PlacementOptions {
-  /** Where the placement runs from, for the loading overlay; the root navigator when absent. */
-  context?: unknown;
+  /** Whether the loading overlay may show while the placement's ad loads. */
+  showOverlay?: boolean;
 }
 
 /** Runs the named placement; until placements are configured it completes at once. */

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestModel, settle } from '../app/testModel';
+import type { AppModel } from '../app/model';
+import { AdUnitConfig, AdsConfig, AppConfig, LocationsConfig, ServerLocation } from '../config/model';
+import { userChoice } from '../state/observable';
+import { PlacementName } from '../ads/names';
+import type { SimulatedSetup } from '../platform/simulated';
+import { connectionEventName, registerConnectionTracker, startUpLocationCheck } from './tracking';
+import type { VpnState } from './vpnState';
+
+const mocks = vi.hoisted(() => ({ runPlacement: vi.fn(), preloadNativeAd: vi.fn(), refreshConfig: vi.fn() }));
+vi.mock('../ads/placements', () => ({ runPlacement: mocks.runPlacement }));
+vi.mock('../ads/nativeAds', () => ({ preloadNativeAd: mocks.preloadNativeAd }));
+vi.mock('../config/refresh', () => ({ refreshConfig: mocks.refreshConfig }));
+
+const berlin = new ServerLocation('de', 'Berlin, Germany');
+const paris = new ServerLocation('fr', 'Paris');
+
+let model: AppModel;
+let sim: SimulatedSetup;
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  mocks.runPlacement.mockResolvedValue(undefined);
+  mocks.refreshConfig.mockResolvedValue(false);
+  ({ model, sim } = await makeTestModel());
+  model.config.setValue(
+    new AppConfig({
+      ads: new AdsConfig(undefined, new AdUnitConfig('native', 'dialog-unit', '#ff000000'), undefined),
+    }),
+  );
+  model.selectedLocation.setValue(userChoice(berlin, true));
+  model.selectedProtocol.setValue(userChoice('wexa', true));
+  registerConnectionTracker(model);
+  await settle();
+});
+
+async function report(...states: VpnState[]) {
+  for (const state of states) model.vpnState.setValue(state);
+  await settle();
+}
+
+const service = (service: string, method?: string) =>
+  sim.native.log.filter((c) => c.channel === service && (method === undefined || c.method === method));
+
+describe('trackConnectionSession', () => {
+  it('times one attempt, logs one event each, runs one placement and one preload for connecting, connected, connected', async () => {
+    await report('connecting', 'connected', 'connected');
+    expect(service('performance', 'start').map((c) => c.args)).toEqual([{ name: 'connection_wexa' }]);
+    expect(service('performance', 'stop').map((c) => c.args)).toEqual([
+      { name: 'connection_wexa', attributes: { location_tag: 'Berlin', state: 'succeeded' } },
+    ]);
+    expect(service('analytics', 'logEvent').map((c) => (c.args as { name: string }).name)).toEqual([
+      'connecting_Berlin_wexa',
+      'connected_Berlin_wexa',
+    ]);
+    expect(mocks.runPlacement).toHaveBeenCalledTimes(1);
+    expect(mocks.runPlacement).toHaveBeenCalledWith(model, PlacementName.connected, { showOverlay: true });
+    expect(mocks.preloadNativeAd).toHaveBeenCalledExactlyOnceWith(model, 'dialog-unit', '#ff000000');
+    expect(model.connectionTrace).toBeUndefined();
+  });
+
+  it('leaves an attempt that ends before connecting held, and does nothing else', async () => {
+    model.externalConnectRequest.setValue(true);
+    await report('connecting', 'disconnected');
+    expect(mocks.runPlacement).not.toHaveBeenCalled();
+    expect(mocks.refreshConfig).not.toHaveBeenCalled();
+    expect(model.externalConnectRequest.value).toBe(true);
+    expect(model.connectionTrace).toBeDefined();
+  });
+
+  it('after a session ends: clears the external request, runs the placement, refreshes unforced', async () => {
+    await report('connecting', 'connected');
+    model.externalConnectRequest.setValue(true);
+    mocks.runPlacement.mockClear();
+    await report('disconnected');
+    expect(model.externalConnectRequest.value).toBe(false);
+    expect(mocks.runPlacement).toHaveBeenCalledWith(model, PlacementName.disconnected, { showOverlay: true });
+    expect(mocks.refreshConfig).toHaveBeenCalledWith(model, { force: false });
+  });
+
+  it.each(['error', 'no_connection_error', 'authentication_error'] as const)(
+    '%s after connected: no second stop, the request cleared, an unforced refresh',
+    async (state) => {
+      await report('connecting', 'connected');
+      model.externalConnectRequest.setValue(true);
+      await report(state);
+      expect(service('performance', 'stop')).toHaveLength(1);
+      expect(model.externalConnectRequest.value).toBe(false);
+      expect(mocks.refreshConfig).toHaveBeenCalledWith(model, { force: false });
+    },
+  );
+
+  it('changes nothing on no_network_error', async () => {
+    const before = sim.native.log.length;
+    await report('no_network_error');
+    expect(sim.native.log.slice(before)).toEqual([]);
+    expect(mocks.refreshConfig).not.toHaveBeenCalled();
+  });
+
+  it('names the trace with "null" and the event by its base when no protocol is chosen', async () => {
+    model.selectedProtocol.holder.setValue(undefined);
+    model.selectedLocation.setValue(undefined);
+    await report('connecting', 'error');
+    expect(service('performance', 'start')[0]?.args).toEqual({ name: 'connection_null' });
+    expect(service('performance', 'stop')[0]?.args).toMatchObject({
+      attributes: { location_tag: 'unknown', state: 'error' },
+    });
+    expect(service('analytics', 'logEvent')[0]?.args).toMatchObject({ name: 'connecting' });
+  });
+});
+
+describe('connectionEventName', () => {
+  it.each([
+    ['Berlin', 'wexa', 'connected_Berlin_wexa'],
+    [undefined, 'wexa', 'connected_wexa'],
+    ['Berlin', undefined, 'connected'],
+    ['', 'wexa', 'connected__wexa'],
+  ])('location %s, protocol %s', (location, protocol, expected) => {
+    expect(connectionEventName('connected', location, protocol)).toBe(expected);
+  });
+});
+
+describe('startUpLocationCheck', () => {
+  const forcing = new AppConfig({ locations: new LocationsConfig([berlin, paris], paris, undefined, true) });
+
+  it.each([
+    ['disconnected', paris, false],
+    ['connected', berlin, true],
+  ] as const)('first state %s leaves the selection at %o', (state, expected, byUser) => {
+    model.config.setValue(forcing);
+    model.vpnState.setValue(state);
+    expect(startUpLocationCheck(model, 'none')).toBe(false);
+    expect(startUpLocationCheck(model, state)).toBe(true);
+    expect(model.selectedLocation.value).toEqual(userChoice(expected, byUser));
+  });
+});
