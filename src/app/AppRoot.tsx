@@ -7,6 +7,7 @@ import { appTheme } from './theme';
 import { TextsContext } from './TextsDelegate';
 import { Navigator, NavigatorController } from './Navigator';
 import { generateRoute } from './routes';
+import { LifecycleReaction } from './lifecycle';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
   const [navigator] = useState(() => {
@@ -21,10 +22,13 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
       .lockPortrait()
       .catch((error: unknown) => console.error('portrait lock failed', error));
     const lifecycle = model.platform.lifecycle;
+    const reaction = new LifecycleReaction(model);
+    const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
     const removeBack = lifecycle.onBackButton(() => {
       if (!navigator.pop()) lifecycle.exitApp();
     });
     return () => {
+      removeLifecycle();
       removeBack();
       model.navigatorKey.detach(navigator);
     };

@@ -1,0 +1,56 @@
+// The app's reaction to leaving and returning: a counted return (long enough in the
+// background) logs an event, runs the resume placement and refreshes the configuration.
+import type { LifecycleService, LifecycleState } from '../platform/lifecycle';
+import { DEFAULT_RESUME_MIN_BACKGROUND_MS } from '../config/model';
+import { prepareResumePlacement } from '../ads/interstitials';
+import { runPlacement } from '../ads/placements';
+import { PlacementName } from '../ads/names';
+import { logAnalyticsEvent } from '../analytics/events';
+import { refreshConfig } from '../config/refresh';
+import { fx } from '../platform/fixedText';
+import type { AppModel } from './model';
+
+export const resumeEventName = fx('app_resumed');
+
+const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+
+export function runResumeActions(model: AppModel): void {
+  logAnalyticsEvent(model, resumeEventName);
+  runPlacement(model, PlacementName.resume).catch(report('resume placement'));
+  refreshConfig(model, { force: false }).catch(report('refresh'));
+}
+
+/** The root's lifecycle observer; `pausedAtMs` is 0 when there is no pause to account for. */
+export class LifecycleReaction {
+  pausedAtMs = 0;
+
+  constructor(private readonly model: AppModel) {}
+
+  onAppLifecycleChange(state: LifecycleState): void {
+    const model = this.model;
+    if (state === 'paused') {
+      this.pausedAtMs = Math.trunc(model.nowMs());
+      prepareResumePlacement(model);
+      return;
+    }
+    if (state !== 'resumed' || this.pausedAtMs <= 0) return;
+    const gap = model.config.value?.behaviour.resumeMinBackgroundMs ?? DEFAULT_RESUME_MIN_BACKGROUND_MS;
+    if (model.nowMs() - this.pausedAtMs >= gap) setTimeout(() => runResumeActions(model), 0);
+    this.pausedAtMs = 0;
+  }
+}
+
+/** Runs `callback` now when the app is in the foreground, else once at the next return to it. */
+export function runWhenResumed(lifecycle: LifecycleService, callback: () => void): void {
+  if (lifecycle.current() === 'resumed') {
+    callback();
+    return;
+  }
+  const remove = lifecycle.addListener((state) => {
+    if (state !== 'resumed') return;
+    setTimeout(() => {
+      remove();
+      callback();
+    }, 0);
+  });
+}
