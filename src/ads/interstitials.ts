@@ -6,3 +6,6 @@ export function syncPreloadedInterstitials(
   _model: AppModel,
   _adUnitIds: readonly string[] | undefined,
 ): void {}
+
+/** Readies the interstitials the resume placement may show, while the app is in the background. */
+export function prepareResumePlacement(_model: AppModel): void {}

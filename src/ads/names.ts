@@ -6,4 +6,6 @@ export const PlacementName = {
   connected: fx('vpnConnectedAd'),
   /** Runs when an established connection ends (17 characters). */
   disconnected: fx('vpnDisconnectedAd'),
+  /** Runs on a counted return to the app. */
+  resume: fx('appResumeAd'),
 } as const;
