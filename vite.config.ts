@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fixedTextPlugin } from './build/fixedTextPlugin.ts';
+import { flagsPlugin } from './build/flagsPlugin.ts';
 
 export default defineConfig({
-  plugins: [fixedTextPlugin(), react()],
+  plugins: [fixedTextPlugin(), flagsPlugin(), react()],
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'node',

@@ -3,6 +3,10 @@
 import { capacitorPlatform, isNativePlatform, type Platform } from './platform';
 import { startUp } from './app/startUp';
 import { showStartFailure } from './app/startFailure';
+import { openLink } from './bridge/links';
+import type { SimulatedSetup } from './platform/simulated';
+
+let simulated: SimulatedSetup | undefined;
 
 async function pickPlatform(): Promise<Platform> {
   if (isNativePlatform()) return capacitorPlatform();
@@ -13,6 +17,7 @@ async function pickPlatform(): Promise<Platform> {
   ]);
   const setup = createSimulatedPlatform(optionsFromQuery(window.location.search));
   installAutomation(window, setup);
+  simulated = setup;
   return setup.platform;
 }
 
@@ -21,6 +26,10 @@ async function main() {
   const platform = await pickPlatform();
   try {
     const model = await startUp(platform);
+    // Lets browser tests hand links to the app as a screen would.
+    simulated?.commands.attachLinkOpener((links) =>
+      openLink(model, typeof links === 'string' ? { link: links } : { links }),
+    );
     const { runAfterStartUp } = await view;
     await runAfterStartUp(model, document.getElementById('root')!);
   } catch (error) {

@@ -1,7 +1,14 @@
-// Analytics events by name.
+// Analytics events by name, never with parameters.
 import type { AppModel } from '../app/model';
+
+/** Logs an event; for the few callers that wait for the service. */
+export function sendAnalyticsEvent(model: AppModel, name: string): Promise<void> {
+  return model.analytics.logEvent(name);
+}
 
 /** Logs an event by name without waiting; a failure is reported, never thrown. */
 export function logAnalyticsEvent(model: AppModel, name: string): void {
-  model.analytics.logEvent(name).catch((error: unknown) => console.error('analytics event failed', error));
+  sendAnalyticsEvent(model, name).catch((error: unknown) =>
+    console.error(`analytics event ${name} failed`, error),
+  );
 }

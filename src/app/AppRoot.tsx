@@ -18,6 +18,8 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
 
   useEffect(() => {
     model.navigatorKey.attach(navigator);
+    // The first frame is on screen once this frame has been painted.
+    const frame = requestAnimationFrame(() => setTimeout(() => model.firstFrame.frameDrawn(), 0));
     model.platform.system
       .lockPortrait()
       .catch((error: unknown) => console.error('portrait lock failed', error));
@@ -28,6 +30,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
       if (!navigator.pop()) lifecycle.exitApp();
     });
     return () => {
+      cancelAnimationFrame(frame);
       removeLifecycle();
       removeBack();
       model.navigatorKey.detach(navigator);

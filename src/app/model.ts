@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { DeviceProfile } from '../bridge/deviceProfile';
 import type { NetWrapperClient } from '../bridge/netWrapper';
 import type { ApiClient } from '../bridge/apiClient';
+import type { PendingRefresh } from '../config/refresh';
 import { COMMAND_CHANNEL } from '../bridge/names';
 import type { AppConfig, ServerLocation } from '../config/model';
 import type { RatingRecord, ShareRecord, TextOverrides } from '../settings/records';
@@ -17,6 +18,7 @@ import type { LocalizedTexts } from '../texts/localizedTexts';
 import type { VpnState } from '../connection/vpnState';
 import type { InterstitialHolder, NativeAdHolder } from '../ads/holders';
 import { newNavigatorKey, type NavigatorKey } from './navigatorKey';
+import { FirstFrameSignal } from './frames';
 import { initializeModel } from './initialize';
 import { connect, disconnect } from '../connection/connect';
 
@@ -62,7 +64,7 @@ export class AppModel {
   readonly texts = new ObservableValue<LocalizedTexts>();
   lastConfigRefreshMs = 0;
   configFetchSubscription: Cancellable | undefined;
-  configRefreshResult: Promise<boolean> | undefined;
+  configRefreshResult: PendingRefresh | undefined;
   remoteValues: Readonly<Record<string, string>> | undefined;
   readonly nativeCommandChannel: MethodChannel;
   readonly analytics: Analytics;
@@ -70,6 +72,8 @@ export class AppModel {
   readonly preferences: KeyValueStore;
   readonly deviceProfile: DeviceProfile;
   readonly navigatorKey: NavigatorKey;
+  /** Work scheduled for after the first frame. */
+  readonly firstFrame = new FirstFrameSignal();
   /** Set by start-up right after construction. */
   apiClient!: ApiClient;
   connectionTrace: Trace | undefined;

@@ -1,9 +1,31 @@
 // Identity parameters and the configuration fetch.
 import type { AppModel } from '../app/model';
 import type { ChannelValue } from '../platform/channel';
-import { AppConfig } from '../config/model';
+import type { AppConfig } from '../config/model';
+import { isJsonObject, jsonToChannelValue } from '../config/json';
+import { decodeJsonDocument, parseServerConfig } from '../config/serverForm';
+import { readConnectedTimeTotal } from '../connection/connectedTime';
+import { languageCode } from '../texts/localizedTexts';
+import { reportNonFatal } from '../analytics/nonFatal';
+import { CounterKey, IdentityKey, PayloadKey } from './identityNames';
+import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
+import { netWrapperPlatform } from './netWrapper';
 
 export type IdentityParameters = Record<string, ChannelValue>;
+
+/** Pause after an empty "getConfig" answer. */
+export const EMPTY_CONFIG_RETRY_MS = 1000;
+const CONFIG_TRIES = 2;
+
+/** A configuration document that is not one JSON object. */
+export class ConfigDocumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigDocumentError';
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class ApiClient {
   constructor(
@@ -11,13 +33,87 @@ export class ApiClient {
     readonly appId: string,
   ) {}
 
+  /** Entries 1 to 12: the installation, the three native answers and the request payload. */
+  async baseIdentityParameters(): Promise<IdentityParameters> {
+    const { model } = this;
+    const profile = model.deviceProfile;
+    // One after the other: the native side answers them in turn.
+    const a = await this.askQuietly(() => identityQueryA(model));
+    const b = await this.askQuietly(() => identityQueryB(model));
+    const c = await this.askQuietly(() => identityQueryC(model));
+    return {
+      [IdentityKey.appId]: this.appId,
+      [IdentityKey.deviceId]: profile.deviceId,
+      [IdentityKey.uid]: profile.deviceId,
+      [IdentityKey.os]: profile.os,
+      [IdentityKey.device]: profile.device,
+      [IdentityKey.appVersion]: profile.appVersion,
+      [IdentityKey.formFactor]: profile.formFactor,
+      [IdentityKey.language]: languageCode,
+      [IdentityKey.queryA]: a ?? null,
+      [IdentityKey.queryB]: b ?? null,
+      [IdentityKey.queryC]: c ?? '',
+      [IdentityKey.payload]: this.requestPayload(),
+    };
+  }
+
   /** The identity map sent with "initClient", "getConfig" and "getTranslations". */
-  identityParameters(): Promise<IdentityParameters> {
-    return Promise.resolve({});
+  async identityParameters(): Promise<IdentityParameters> {
+    const params = await this.baseIdentityParameters();
+    const current = this.model.currentAttributionPair;
+    const first = this.model.firstAttributionPair;
+    params[IdentityKey.firstAttribution] = current?.first ?? first?.first ?? null;
+    params[IdentityKey.secondAttribution] = current?.second ?? first?.second ?? null;
+    return params;
+  }
+
+  /** The document's text from "getConfig": two tries, the second only after an empty answer. */
+  async fetchConfigText(params: IdentityParameters): Promise<string> {
+    for (let attempt = 1; attempt <= CONFIG_TRIES; attempt++) {
+      const answer = await netWrapperPlatform(this.model.platform.channels).getConfig(params);
+      if (answer !== '') return answer;
+      await pause(EMPTY_CONFIG_RETRY_MS);
+    }
+    return '';
   }
 
   /** Fetches and reads the configuration document. */
-  fetchConfig(): Promise<AppConfig> {
-    return Promise.resolve(new AppConfig());
+  async fetchConfig(): Promise<AppConfig> {
+    const params = await this.identityParameters();
+    const text = await this.fetchConfigText(params);
+    const document = decodeJsonDocument(text);
+    if (!isJsonObject(document)) throw new ConfigDocumentError('The configuration document is not an object');
+    return parseServerConfig(document);
+  }
+
+  /** A query that fails counts as no answer: one broken query must not stop every request. */
+  private async askQuietly<T>(query: () => Promise<T | undefined>): Promise<T | undefined> {
+    try {
+      return await query();
+    } catch (error) {
+      reportNonFatal(this.model, `identity query failed: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private requestPayload(): Record<string, ChannelValue> {
+    const { model } = this;
+    const context = model.config.value?.requestContext;
+    // A fresh copy, so the configuration's own map stays untouched.
+    const converted = context === undefined ? undefined : jsonToChannelValue(context);
+    const payload: Record<string, ChannelValue> =
+      typeof converted === 'object' && converted !== null && !Array.isArray(converted) ? converted : {};
+    payload[PayloadKey.remoteValues] = JSON.stringify(model.remoteValues ?? {});
+    const rating = model.ratingRecord.value;
+    const share = model.shareRecord.value;
+    payload[PayloadKey.counters] = JSON.stringify({
+      [CounterKey.ratingCount]: rating?.count ?? 0,
+      [CounterKey.shareCount]: share?.count ?? 0,
+      [CounterKey.reserved]: 0,
+      [CounterKey.shareLastTime]: share?.lastTime ?? 0,
+      [CounterKey.ratingLastTime]: rating?.lastTime ?? 0,
+      [CounterKey.connectedTime]: readConnectedTimeTotal(model.preferences),
+    });
+    return payload;
   }
 }

@@ -1,7 +1,9 @@
 // The configuration document: a tree of immutable records, replaced whole on each refresh.
-// Integers are safe JavaScript integers (the readers reject anything else).
+// Integers are safe JavaScript integers (the readers reject anything else). The request
+// context keeps its JSON as sent, numbers included (see ./json).
+import type { JsonValue } from './json';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type { JsonObject, JsonValue } from './json';
 
 export class ServerLocation {
   constructor(

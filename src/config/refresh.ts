@@ -1,12 +1,109 @@
-// Configuration refresh.
+// Configuration refresh: the remote values once per run, then a fresh document from the
+// native side, published through the config holder (whose store keeps it).
 import type { AppModel } from '../app/model';
+import type { ApiClient } from '../bridge/apiClient';
 
 export interface RefreshOptions {
   force?: boolean;
   fetchTimeoutMs?: number;
 }
 
-/** True when a new document was published. Until fetching is wired, nothing is. */
-export function refreshConfig(_model: AppModel, _options: RefreshOptions = {}): Promise<boolean> {
-  return Promise.resolve(false);
+/** Unforced refreshes wait this long after the last successful one. */
+export const UNFORCED_REFRESH_INTERVAL_MS = 3_600_000;
+export const DEFAULT_REMOTE_FETCH_TIMEOUT_MS = 15_000;
+const REMOTE_MIN_FETCH_INTERVAL_MS = 3_600_000;
+
+/** The one result every caller of overlapping refreshes waits on. */
+export interface PendingRefresh {
+  readonly promise: Promise<boolean>;
+  complete(published: boolean): void;
+}
+
+function pendingRefresh(): PendingRefresh {
+  let resolve!: (published: boolean) => void;
+  const promise = new Promise<boolean>((r) => (resolve = r));
+  return { promise, complete: resolve };
+}
+
+/** True when the fetch this call ended up waiting on published a new document. */
+export async function refreshConfig(model: AppModel, options: RefreshOptions = {}): Promise<boolean> {
+  const { force = true, fetchTimeoutMs = DEFAULT_REMOTE_FETCH_TIMEOUT_MS } = options;
+  if (model.remoteValues === undefined) await setUpRemoteConfig(model, fetchTimeoutMs);
+  return refreshConfigStep(model, { force });
+}
+
+/** Fetches the remote values; a failure is printed and leaves them absent for the next refresh. */
+export async function setUpRemoteConfig(model: AppModel, fetchTimeoutMs: number): Promise<void> {
+  const remote = model.platform.firebase.remoteConfig;
+  try {
+    await remote.setConfigSettings({
+      fetchTimeoutMs,
+      minimumFetchIntervalMs: REMOTE_MIN_FETCH_INTERVAL_MS,
+    });
+    await remote.setDefaults({});
+    await remote.fetchAndActivate();
+    model.remoteValues = copyRemoteValues(remote.getAll());
+  } catch (error) {
+    console.error('fetchRemoteConfig: ' + String(error));
+  }
+}
+
+function copyRemoteValues(all: unknown): Record<string, string> {
+  if (typeof all !== 'object' || all === null || Array.isArray(all)) {
+    throw new TypeError('remote values are not a map');
+  }
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(all)) {
+    if (value === null || value === undefined) values[key] = '';
+    else if (typeof value === 'string') values[key] = value;
+    else throw new TypeError(`remote value ${key} is not a text`);
+  }
+  return values;
+}
+
+/** Starts a fetch unless it is skipped; a new fetch takes over from one still running. */
+export function refreshConfigStep(model: AppModel, options: { force?: boolean } = {}): Promise<boolean> {
+  const { force = true } = options;
+  const api: ApiClient | undefined = model.apiClient;
+  if (!api) return Promise.resolve(false);
+  if (!force && model.nowMs() - model.lastConfigRefreshMs < UNFORCED_REFRESH_INTERVAL_MS) {
+    return Promise.resolve(false);
+  }
+  // The abandoned fetch runs on in the native side, but its outcome is dropped here.
+  model.configFetchSubscription?.cancel();
+  const pending = model.configRefreshResult ?? pendingRefresh();
+  model.configRefreshResult = pending;
+
+  let followed = true;
+  model.configFetchSubscription = { cancel: () => (followed = false) };
+  const finish = (published: boolean) => {
+    const result = model.configRefreshResult;
+    model.configRefreshResult = undefined;
+    result?.complete(published);
+  };
+  api
+    .fetchConfig()
+    .then(
+      (document) => {
+        if (!followed) return;
+        followed = false;
+        try {
+          model.config.setValue(document);
+          model.lastConfigRefreshMs = model.nowMs();
+        } catch (error) {
+          console.error(String(error));
+          finish(false);
+          return;
+        }
+        finish(true);
+      },
+      (error: unknown) => {
+        if (!followed) return;
+        followed = false;
+        console.error(String(error));
+        finish(false);
+      },
+    )
+    .catch((error: unknown) => console.error('configuration refresh failed', error));
+  return pending.promise;
 }

@@ -1,12 +1,149 @@
-// Simulated native side: (filled in with its feature).
-import type { SimulatedNative } from './device';
+// Simulated native side: the VPN engine behind "net_wrapper". It prepares, connects and
+// disconnects a pretend tunnel and reports each status to the app as the phone does.
+import { SOCKET_FAILURE_CODE, type ChannelValue } from '../channel';
+import { ConnectKey, NET_WRAPPER_CHANNEL, NetWrapperMethod, StatusKey, StatusText } from '../../bridge/names';
+import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
 
-export type VpnOptions = Record<string, never>;
+/** How "prepareVPN" answers. */
+export type PrepareMode = 'granted' | 'denied' | 'error' | 'network-error' | 'no-value' | 'never';
 
-export type VpnControls = Record<string, never>;
+export interface VpnOptions {
+  /** Default 'granted' (answers true). */
+  prepare?: PrepareMode;
+  /** Delay from "connecting" to "connected", in ms; default ten channel latencies. */
+  connectDelayMs?: number;
+  /** The status text reported after the delay instead of "connected". */
+  connectOutcome?: string;
+  /** The address reported with "connected". */
+  address?: string;
+  /** A tunnel left up from before: "connected" is reported once the app sends "initClient". */
+  tunnelUpAtStart?: boolean;
+}
 
-export const vpnEnginePresets: Record<string, { vpnEngine?: VpnOptions }> = {};
+export interface VpnControls {
+  /** Reports any status text (with an address for "connected"). */
+  reportStatus(status: string, connectedIp?: string | null): Promise<ChannelValue | undefined>;
+  /** Sends a raw payload: any text (malformed JSON included), null, or another kind of value. */
+  reportPayload(payload: ChannelValue | undefined): Promise<ChannelValue | undefined>;
+  setPrepare(mode: PrepareMode): void;
+  /** The last status text the engine reported itself. */
+  status(): string;
+  /** The arguments of the last "connectVPN". */
+  lastConnect(): ChannelValue | undefined;
+}
 
-export function installVpn(_native: SimulatedNative, _options: VpnOptions = {}): VpnControls {
-  return {};
+export const vpnEnginePresets: Record<string, { vpnEngine: VpnOptions }> = {
+  'prepare-denied': { vpnEngine: { prepare: 'denied' } },
+  'prepare-error': { vpnEngine: { prepare: 'error' } },
+  'prepare-network-error': { vpnEngine: { prepare: 'network-error' } },
+  'prepare-no-value': { vpnEngine: { prepare: 'no-value' } },
+  'prepare-never': { vpnEngine: { prepare: 'never' } },
+  'connect-fails': { vpnEngine: { connectOutcome: 'auth_failed' } },
+  'tunnel-up': { vpnEngine: { tunnelUpAtStart: true } },
+};
+
+const DEFAULT_ADDRESS = '203.0.113.24';
+
+function isMap(value: ChannelValue | undefined): value is { [key: string]: ChannelValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function installVpn(native: SimulatedNative, options: VpnOptions = {}): VpnControls {
+  let prepare: PrepareMode = options.prepare ?? 'granted';
+  let status: string = StatusText.disconnected;
+  let lastConnect: ChannelValue | undefined;
+  let tunnelUp = options.tunnelUpAtStart === true;
+  // Bumped by each connect and disconnect, so a late "connected" of an abandoned attempt is dropped.
+  let attempt = 0;
+  const address = options.address ?? DEFAULT_ADDRESS;
+  const connectDelayMs = options.connectDelayMs ?? native.latencyMs * 10;
+
+  const send = (payload: ChannelValue | undefined) =>
+    native.callApp(NET_WRAPPER_CHANNEL, NetWrapperMethod.onStatusUpdated, payload);
+
+  const report = (text: string, connectedIp?: string | null) => {
+    const payload: Record<string, string | null> = { [StatusKey.status]: text };
+    if (connectedIp !== undefined) payload[StatusKey.connectedIp] = connectedIp;
+    return send(JSON.stringify(payload));
+  };
+
+  // The engine's own reports: the app's answer is in the log; a refusal changes nothing here.
+  const reportQuietly = (text: string, connectedIp?: string) => {
+    status = text;
+    report(text, connectedIp).catch((error: unknown) =>
+      console.warn('[simulated] onStatusUpdated refused:', String(error)),
+    );
+  };
+
+  native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.initClient, (args) => {
+    if (!isMap(args)) throw new NativeErrorAnswer('bad_args', 'initClient takes a map');
+    if (tunnelUp) {
+      tunnelUp = false;
+      reportQuietly(StatusText.connected, address);
+    }
+    return null;
+  });
+
+  native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.setAndroidNotificationIcon, () => null);
+
+  native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => {
+    switch (prepare) {
+      case 'granted':
+        return true;
+      case 'denied':
+        return false;
+      case 'no-value':
+        return null;
+      case 'never':
+        return NEVER_ANSWERS;
+      case 'error':
+        throw new NativeErrorAnswer('prepare_failed', 'The VPN service could not be prepared');
+      case 'network-error':
+        throw new NativeErrorAnswer(SOCKET_FAILURE_CODE, 'Network is unreachable', {
+          osError: 'ENETUNREACH (101)',
+          address: '198.51.100.1',
+          port: 443,
+        });
+    }
+  });
+
+  native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.connectVPN, (args) => {
+    const location = isMap(args) ? args[ConnectKey.location] : undefined;
+    const protocols = isMap(args) ? args[ConnectKey.protocols] : undefined;
+    if (
+      typeof location !== 'string' ||
+      !Array.isArray(protocols) ||
+      !protocols.every((p) => typeof p === 'string')
+    ) {
+      throw new NativeErrorAnswer('bad_args', 'connectVPN takes a location and a list of protocols');
+    }
+    lastConnect = args;
+    const mine = ++attempt;
+    reportQuietly(StatusText.connecting);
+    native
+      .wait(connectDelayMs)
+      .then(() => {
+        if (mine !== attempt) return;
+        const outcome = options.connectOutcome ?? StatusText.connected;
+        reportQuietly(outcome, outcome === StatusText.connected ? address : undefined);
+      })
+      .catch((error: unknown) => console.warn('[simulated] connect failed:', String(error)));
+    return null;
+  });
+
+  native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.disconnectVPN, () => {
+    attempt++;
+    reportQuietly(StatusText.disconnected);
+    return null;
+  });
+
+  return {
+    reportStatus: (text, connectedIp) => report(text, connectedIp),
+    reportPayload: (payload) => send(payload),
+    setPrepare: (mode) => {
+      prepare = mode;
+    },
+    status: () => status,
+    lastConnect: () => lastConnect,
+  };
 }

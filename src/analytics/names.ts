@@ -1,0 +1,29 @@
+// Analytics event and user-property names. Each starts with a letter, holds only letters,
+// digits and underscores, and avoids the service's reserved names and prefixes.
+import { fx } from '../platform/fixedText';
+
+/** Event names, one per role. */
+export const AnalyticsEvent = {
+  /** Logged last by the initialization chain (10 characters). */
+  appStart: fx('app_launch'),
+  /** The native side answered the start-up query with an object (20 characters). */
+  startUpAnswer: fx('startup_query_answer'),
+} as const;
+
+/** User-property names (at most 24 characters each). */
+export const UserProperty = {
+  /** Set first at every start, always to `fixedValue` (8 characters). */
+  fixedName: fx('app_kind'),
+  /** The value of `fixedName` (9 characters). */
+  fixedValue: fx('vpnclient'),
+  /** The first attribution text (5 characters). */
+  firstAttribution: fx('attr1'),
+  /** The second attribution text (5 characters). */
+  secondAttribution: fx('attr2'),
+} as const;
+
+/** Plain key-value entries of the first-seen attribution texts (14 characters each). */
+export const AttributionKeys = {
+  first: fx('first_attrib_a'),
+  second: fx('first_attrib_b'),
+} as const;

@@ -1,0 +1,21 @@
+// Work that waits for the first frame the app has drawn.
+
+export class FirstFrameSignal {
+  private waiting: (() => void)[] = [];
+  private drawn = false;
+
+  /** Runs `callback` once, in its own task, after the first frame (at once if that has passed). */
+  afterFirstFrame(callback: () => void): void {
+    if (this.drawn) setTimeout(callback, 0);
+    else this.waiting.push(callback);
+  }
+
+  /** The root view calls this once its first frame is on screen. */
+  frameDrawn(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    const callbacks = this.waiting;
+    this.waiting = [];
+    for (const callback of callbacks) setTimeout(callback, 0);
+  }
+}

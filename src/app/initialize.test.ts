@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { makeTestModel, settle } from './testModel';
+import { initializeModel, TOPIC_SUBSCRIBED_KEY } from './initialize';
+import { AppConfig, BehaviourConfig, LocationsConfig, ServerLocation, VpnCredentials } from '../config/model';
+import { userChoice } from '../state/observable';
+import { COMMAND_CHANNEL, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
+import { CommandCall } from '../bridge/commandNames';
+import { UserProperty, AnalyticsEvent } from '../analytics/names';
+import type { SimulatedOptions } from '../platform/simulated';
+
+// The shipped text table, read from public/ as the browser would fetch it.
+const loadAsset = (path: string) =>
+  Promise.resolve(readFileSync(new URL(`../../public/${path}`, import.meta.url), 'utf8'));
+
+async function started(options: SimulatedOptions = {}) {
+  const setup = await makeTestModel({ loadAsset, ...options });
+  return setup;
+}
+
+const key = (c: { channel: string; method: string }) => `${c.channel}.${c.method}`;
+
+afterEach(() => vi.useRealTimers());
+
+describe('initializeModel', () => {
+  it('makes its calls in the documented order', async () => {
+    const { model, sim } = await started();
+    const from = sim.native.log.length;
+    await initializeModel(model);
+    const calls = sim.native.log
+      .slice(from)
+      .filter((c) => c.direction !== 'in')
+      .map(key);
+    const expected = [
+      'analytics.setUserProperty',
+      `${COMMAND_CHANNEL}.identityFirst`,
+      `${NET_WRAPPER_CHANNEL}.${NetWrapperMethod.initClient}`,
+      `${NET_WRAPPER_CHANNEL}.${NetWrapperMethod.setAndroidNotificationIcon}`,
+      `${COMMAND_CHANNEL}.${CommandCall.startUpQuery}`,
+      'remoteConfig.setConfigSettings',
+      `${NET_WRAPPER_CHANNEL}.${NetWrapperMethod.getConfig}`,
+      'analytics.setUserId',
+      'analytics.logEvent',
+    ];
+    const positions = expected.map((k) => calls.indexOf(k));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(sim.native.log.slice(from)[0]?.args).toEqual({
+      name: UserProperty.fixedName,
+      value: UserProperty.fixedValue,
+    });
+    expect(sim.native.callsOf('logEvent', 'service').at(-1)?.args).toMatchObject({
+      name: AnalyticsEvent.appStart,
+    });
+    expect(model.texts.value).toBeDefined();
+  });
+
+  it('goes on when analytics fails, reporting each failure', async () => {
+    const { model, sim } = await started({ services: { analyticsFails: true } });
+    await expect(initializeModel(model)).resolves.toBeUndefined();
+    expect(sim.native.callsOf('recordError', 'service').length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('stops waiting for the start-up refresh after the bound, and publishes once the fetch completes', async () => {
+    const { model, sim } = await started({ configServer: { delayMs: 60_000 } });
+    vi.useFakeTimers();
+    let done = false;
+    const chain = initializeModel(model, { startUpRefreshWaitMs: 10_000 }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await chain;
+    expect(model.config.value?.locations).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(model.config.value?.locations).toBeDefined();
+    expect(sim.native.callsOf(NetWrapperMethod.getConfig)).toHaveLength(1);
+  });
+
+  it.each([
+    [undefined, 1],
+    [true, 0],
+  ])('with the topic flag %s subscribes %i time(s), after the first frame only', async (flag, times) => {
+    const { model, sim } = await started({
+      stored: flag === undefined ? [] : [[TOPIC_SUBSCRIBED_KEY, flag]],
+    });
+    await initializeModel(model);
+    await settle();
+    expect(sim.native.callsOf('subscribeToTopic', 'service')).toHaveLength(0);
+    model.firstFrame.frameDrawn();
+    await settle();
+    await settle();
+    expect(sim.native.callsOf('subscribeToTopic', 'service').map((c) => c.args)).toEqual(
+      times ? [{ topic: model.deviceProfile.deviceId }] : [],
+    );
+    if (times) expect(sim.store.getBool(TOPIC_SUBSCRIBED_KEY)).toBe(true);
+  });
+
+  it('leaves the topic flag unset when the subscription fails', async () => {
+    const { model, sim } = await started({ services: { topicFailures: 1 } });
+    await initializeModel(model);
+    model.firstFrame.frameDrawn();
+    await settle();
+    await settle();
+    expect(sim.store.containsKey(TOPIC_SUBSCRIBED_KEY)).toBe(false);
+  });
+});
+
+describe('standing reactions', () => {
+  const berlin = new ServerLocation('de', 'Berlin');
+  const paris = new ServerLocation('fr', 'Paris');
+  const tokyo = new ServerLocation('jp', 'Tokyo');
+
+  async function initialized() {
+    const setup = await started({ configServer: { answer: 'never' } });
+    await initializeModel(setup.model, { startUpRefreshWaitMs: 0 });
+    await settle();
+    return setup;
+  }
+
+  const withConfig = (fields: ConstructorParameters<typeof AppConfig>[0]) => new AppConfig(fields);
+
+  it('puts switch defaults into switches the user has not set, and never over a user choice', async () => {
+    const { model } = await initialized();
+    model.connectSwitchA.setValue(userChoice(false, true));
+    model.config.setValue(withConfig({ behaviour: new BehaviourConfig(true, true, undefined, undefined) }));
+    await settle();
+    expect(model.connectSwitchA.value).toEqual(userChoice(false, true));
+    expect(model.connectSwitchB.value).toEqual(userChoice(true, false));
+  });
+
+  it('keeps an offered selection, replaces an unlisted one by the default, but not while connected', async () => {
+    const { model } = await initialized();
+    const locations = (list: ServerLocation[], fallback: ServerLocation) =>
+      withConfig({ locations: new LocationsConfig(list, fallback, undefined, false) });
+    model.selectedLocation.setValue(userChoice(tokyo, false));
+    model.config.setValue(locations([tokyo, berlin], berlin));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(tokyo, false));
+
+    model.selectedLocation.setValue(userChoice(tokyo, true));
+    model.vpnState.setValue('connected');
+    model.config.setValue(locations([berlin, paris], paris));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(tokyo, true));
+
+    model.vpnState.setValue('disconnected');
+    model.config.setValue(locations([berlin, paris], paris));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(paris, false));
+  });
+
+  it('sends the credentials variant of "initClient" on each configuration and protocol value, only with both texts', async () => {
+    const { model, sim } = await initialized();
+    const initClients = () => sim.native.callsOf(NetWrapperMethod.initClient).length;
+    const before = initClients();
+    model.config.setValue(withConfig({ vpnCredentials: new VpnCredentials('user', '', '') }));
+    await settle();
+    await settle();
+    expect(initClients()).toBe(before);
+    model.config.setValue(withConfig({ vpnCredentials: new VpnCredentials('user', 'secret', '') }));
+    await settle();
+    await settle();
+    model.selectedProtocol.setValue(userChoice('ipsec', true));
+    await settle();
+    await settle();
+    expect(initClients()).toBe(before + 2);
+    const last = sim.native.callsOf(NetWrapperMethod.initClient).at(-1)?.args as Record<string, unknown>;
+    expect(JSON.stringify(last)).toContain('secret');
+  });
+
+  it('loads the stored protocol choice before the protocol default runs, and saves later choices', async () => {
+    const setup = await started({ configServer: { answer: 'never' } });
+    const { model } = setup;
+    await setup.model.selectedProtocol.store.save(userChoice('ipsec', true));
+    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    expect(model.selectedProtocol.value).toEqual(userChoice('ipsec', true));
+    model.selectedProtocol.setValue(userChoice('wexa', true));
+    await settle();
+    await expect(model.selectedProtocol.store.load()).resolves.toEqual(userChoice('wexa', true));
+  });
+});

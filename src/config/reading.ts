@@ -1,0 +1,120 @@
+// Typed member access for the configuration readers. A wrong type or a missing required
+// member throws a ConfigFormatError naming where it happened and what was found; the
+// message never carries the value itself (the document holds credentials).
+import {
+  isJsonInteger,
+  isJsonObject,
+  jsonNumber,
+  jsonTypeName,
+  ownMember,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+export class ConfigFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigFormatError';
+  }
+}
+
+export function at(where: string, key: string): string {
+  return where === '' ? key : `${where}.${key}`;
+}
+
+function wrongType(where: string, key: string, wanted: string, found: JsonValue | undefined): never {
+  return wrongItem(at(where, key), wanted, found);
+}
+
+function wrongItem(path: string, wanted: string, found: JsonValue | undefined): never {
+  throw new ConfigFormatError(`${path}: expected ${wanted}, found ${jsonTypeName(found)}`);
+}
+
+/** The member, or undefined when it is missing or null. */
+export function present(object: JsonObject, key: string): JsonValue | undefined {
+  const value = ownMember(object, key);
+  return value === null ? undefined : value;
+}
+
+export function optText(object: JsonObject, key: string, where: string): string | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === 'string') return value;
+  return wrongType(where, key, 'a text', value);
+}
+
+export function reqText(object: JsonObject, key: string, where: string): string {
+  return optText(object, key, where) ?? wrongType(where, key, 'a text', ownMember(object, key));
+}
+
+export function optInt(object: JsonObject, key: string, where: string): number | undefined {
+  const value = present(object, key);
+  if (value === undefined) return undefined;
+  if (isJsonInteger(value)) return jsonNumber(value);
+  return wrongType(where, key, 'an integer', value);
+}
+
+export function reqInt(object: JsonObject, key: string, where: string): number {
+  return optInt(object, key, where) ?? wrongType(where, key, 'an integer', ownMember(object, key));
+}
+
+export function optBool(object: JsonObject, key: string, where: string): boolean | undefined {
+  const value = present(object, key);
+  if (value === undefined || typeof value === 'boolean') return value;
+  return wrongType(where, key, 'a bool', value);
+}
+
+export function reqBool(object: JsonObject, key: string, where: string): boolean {
+  return optBool(object, key, where) ?? wrongType(where, key, 'a bool', ownMember(object, key));
+}
+
+export function optObject(object: JsonObject, key: string, where: string): JsonObject | undefined {
+  const value = present(object, key);
+  if (value === undefined || isJsonObject(value)) return value;
+  return wrongType(where, key, 'an object', value);
+}
+
+export function reqObject(object: JsonObject, key: string, where: string): JsonObject {
+  return optObject(object, key, where) ?? wrongType(where, key, 'an object', ownMember(object, key));
+}
+
+export function optArray(object: JsonObject, key: string, where: string): JsonValue[] | undefined {
+  const value = present(object, key);
+  if (value === undefined || Array.isArray(value)) return value;
+  return wrongType(where, key, 'an array', value);
+}
+
+export function reqArray(object: JsonObject, key: string, where: string): JsonValue[] {
+  return optArray(object, key, where) ?? wrongType(where, key, 'an array', ownMember(object, key));
+}
+
+/** Every item must be a text. */
+export function textItems(items: readonly JsonValue[], where: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'string') wrongItem(`${where}[${i}]`, 'a text', item);
+    out.push(item);
+  }
+  return out;
+}
+
+/** Every item must be an object (null included in what fails). */
+export function objectItems(items: readonly JsonValue[], where: string): JsonObject[] {
+  const out: JsonObject[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isJsonObject(item)) wrongItem(`${where}[${i}]`, 'an object', item);
+    out.push(item);
+  }
+  return out;
+}
+
+export function optTextList(object: JsonObject, key: string, where: string): string[] | undefined {
+  const items = optArray(object, key, where);
+  return items === undefined ? undefined : textItems(items, at(where, key));
+}
+
+export function isEmptyObject(object: JsonObject): boolean {
+  for (const key in object) if (Object.prototype.hasOwnProperty.call(object, key)) return false;
+  return true;
+}

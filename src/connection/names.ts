@@ -1,0 +1,16 @@
+// Fixed texts of connect and disconnect.
+import { fx } from '../platform/fixedText';
+
+/** Placements run around connect and disconnect; keys of the configuration's placement map. */
+export const ConnectPlacement = {
+  /** Before "prepareVPN". */
+  preConnect: fx('vpnConnectAd'),
+  /** Before "disconnectVPN". */
+  disconnect: fx('vpnDisconnectAd'),
+} as const;
+
+/** Sent when the configuration names no protocol order (9 characters). */
+export const DEFAULT_PROTOCOL = fx('automatic');
+
+/** Plain key-value entry: milliseconds spent connected, over all runs. */
+export const CONNECTED_TIME_TOTAL_KEY = fx('connected_time_total');
