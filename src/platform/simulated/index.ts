@@ -8,13 +8,13 @@ import { fetchAssetText } from '../system';
 import { indexedDbSecretKeyStore, memorySecretKeyStore } from '../secretKeys';
 import { SimulatedNative } from './device';
 import {
-  simulatedAds,
   simulatedDevice,
   simulatedFirebase,
   simulatedSystem,
   type ServiceOptions,
   type SimWarnings,
 } from './services';
+import { simulatedAds, type AdsOptions } from './ads';
 import { installVpn, type VpnControls, type VpnOptions } from './vpnEngine';
 import { installStorage, type StorageControls, type StorageOptions } from './storage';
 import { installConfigServer, type ConfigServerControls, type ConfigServerOptions } from './configServer';
@@ -24,6 +24,7 @@ export interface SimulatedOptions {
   /** Delay of every channel answer and SDK call, in ms (0 in unit tests). */
   latencyMs?: number;
   services?: ServiceOptions;
+  ads?: AdsOptions;
   vpnEngine?: VpnOptions;
   storage?: StorageOptions;
   configServer?: ConfigServerOptions;
@@ -84,7 +85,7 @@ export function createSimulatedPlatform(options: SimulatedOptions = {}): Simulat
       : undefined,
   );
   const lifecycle = new LifecycleHub(() => native.recordService('lifecycle', 'exitApp'));
-  const { ads, consent } = simulatedAds(native, services);
+  const { ads, consent } = simulatedAds(native, options.ads);
   const platform: Platform = {
     channels: native.channels,
     openKeyValueStore: async () => {

@@ -14,7 +14,7 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   'no-device-info': { services: { model: undefined } },
   'remote-config-fails': { services: { remoteFetchFailures: Infinity } },
   'remote-config-slow': { services: { remoteLatencyMs: 5000 } },
-  'consent-required': { services: { consentStatus: 'required' } },
+  'consent-required': { ads: { consent: { status: 'required' } } },
   ...vpnEnginePresets,
   ...storagePresets,
   ...configServerPresets,

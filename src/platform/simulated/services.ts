@@ -5,7 +5,6 @@ import type { ChannelValue } from '../channel';
 import type { FirebaseServices, Trace } from '../firebase';
 import type { DeviceServices, PlatformKind, ViewMetrics } from '../device';
 import type { SystemServices } from '../system';
-import type { AdsService, ConsentService, ConsentStatus } from '../ads';
 import type { SimulatedNative } from './device';
 
 export interface ServiceOptions {
@@ -30,7 +29,6 @@ export interface ServiceOptions {
   version?: string | undefined;
   buildNumber?: string | undefined;
   viewMetrics?: ViewMetrics;
-  consentStatus?: ConsentStatus;
 }
 
 const RESERVED_EVENTS = new Set([
@@ -262,27 +260,5 @@ export function simulatedSystem(
       return Promise.resolve();
     },
     loadAssetText: loadAsset,
-  };
-}
-
-export function simulatedAds(
-  device: SimulatedNative,
-  options: ServiceOptions,
-): { ads: AdsService; consent: ConsentService } {
-  return {
-    ads: {
-      initialize() {
-        device.recordService('ads', 'initialize');
-        return Promise.resolve();
-      },
-    },
-    consent: {
-      requestInfoUpdate() {
-        device.recordService('consent', 'requestInfoUpdate');
-        return Promise.resolve();
-      },
-      isFormAvailable: () => Promise.resolve(options.consentStatus === 'required'),
-      status: () => Promise.resolve(options.consentStatus ?? 'notRequired'),
-    },
   };
 }

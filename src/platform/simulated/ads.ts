@@ -1,0 +1,29 @@
+// The simulated ads SDK: interstitials, in-screen ads and consent, each in its own module.
+import type { AdsService, ConsentService } from '../ads';
+import type { SimulatedNative } from './device';
+import { simulatedInterstitials, type InterstitialOptions } from './interstitialAds';
+import { simulatedViewAds, type ViewAdOptions } from './viewAds';
+import { simulatedConsent, type ConsentOptions } from './consent';
+
+export interface AdsOptions {
+  interstitials?: InterstitialOptions;
+  views?: ViewAdOptions;
+  consent?: ConsentOptions;
+}
+
+export function simulatedAds(
+  native: SimulatedNative,
+  options: AdsOptions = {},
+): { ads: AdsService; consent: ConsentService } {
+  return {
+    ads: {
+      initialize() {
+        native.recordService('ads', 'initialize');
+        return native.wait();
+      },
+      ...simulatedInterstitials(native, options.interstitials),
+      ...simulatedViewAds(native, options.views),
+    },
+    consent: simulatedConsent(native, options.consent),
+  };
+}
