@@ -8,6 +8,8 @@ import { TextsContext } from './TextsDelegate';
 import { Navigator, NavigatorController } from './Navigator';
 import { generateRoute } from './routes';
 import { LifecycleReaction } from './lifecycle';
+import { SnackBarHost } from './snackBar';
+import { installScreenHooks } from '../screens/install';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
   const [navigator] = useState(() => {
@@ -18,6 +20,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
 
   useEffect(() => {
     model.navigatorKey.attach(navigator);
+    const removeScreenHooks = installScreenHooks(model);
     // The first frame is on screen once this frame has been painted.
     const frame = requestAnimationFrame(() => setTimeout(() => model.firstFrame.frameDrawn(), 0));
     model.platform.system
@@ -31,6 +34,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     });
     return () => {
       cancelAnimationFrame(frame);
+      removeScreenHooks();
       removeLifecycle();
       removeBack();
       model.navigatorKey.detach(navigator);
@@ -45,6 +49,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
           <CssBaseline />
           <TextsContext.Provider value={texts}>
             <Navigator controller={navigator} />
+            <SnackBarHost />
           </TextsContext.Provider>
         </ThemeProvider>
       )}
