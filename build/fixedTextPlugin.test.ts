@@ -29,3 +29,20 @@ describe('fixed-text transform', () => {
     expect(decodeLiteral(`'\\t\\\\\\x41'`)).toBe('\t\\A');
   });
 });
+
+describe('build settings as fixed texts', () => {
+  it('writes the setting masked, and the empty text when it is unset', () => {
+    const out = transformFixedTexts("const k = fxEnv('VITE_KEY'); const u = fxEnv('VITE_UNSET');", 'x.ts', {
+      VITE_KEY: 'secret-key',
+    })!;
+    expect(out).not.toContain('secret-key');
+    const [key, unset] = [...out.matchAll(/fx\.d\((\[[^\]]*\])\)/g)].map((m) =>
+      fx.d(JSON.parse(m[1]!) as number[]),
+    );
+    expect([key, unset]).toEqual(['secret-key', '']);
+  });
+
+  it('rejects anything but a setting name', () => {
+    expect(() => transformFixedTexts('fxEnv(name)', 'x.ts')).toThrow(/VITE_ setting/);
+  });
+});

@@ -23,8 +23,11 @@ async function pickPlatform(): Promise<Platform> {
 
 async function main() {
   const view = import('./app/view');
-  const platform = await pickPlatform();
+  // Handled here as well: when start-up fails first, a failed view load must not go unreported.
+  view.catch((error: unknown) => console.error('loading the views failed', error));
+  let platform: Platform | undefined;
   try {
+    platform = await pickPlatform();
     const model = await startUp(platform);
     // Lets browser tests hand links to the app as a screen would.
     simulated?.commands.attachLinkOpener((links) =>
@@ -33,8 +36,8 @@ async function main() {
     const { runAfterStartUp } = await view;
     await runAfterStartUp(model, document.getElementById('root')!);
   } catch (error) {
-    showStartFailure(document.getElementById('root')!, error, platform.firebase.crashReporter);
+    showStartFailure(document.getElementById('root')!, error, platform?.firebase.crashReporter);
   }
 }
 
-void main();
+main().catch((error: unknown) => console.error('start-up failed', error));

@@ -41,18 +41,14 @@ export function effectiveAttribution(model: AppModel): AttributionPair {
 
 /** Publishes the effective pair as the two user properties, one after the other. */
 export async function applyAttributionProperties(model: AppModel): Promise<void> {
-  const current = model.currentAttributionPair;
-  const firstSeen = model.firstAttributionPair;
   await model.analytics.setUserProperty(
     UserProperty.firstAttribution,
-    current?.first ?? firstSeen?.first ?? null,
+    effectiveAttribution(model).first ?? null,
   );
   // Read again: the pair may have changed while the first property was being set.
-  const later = model.currentAttributionPair;
-  const laterSeen = model.firstAttributionPair;
   await model.analytics.setUserProperty(
     UserProperty.secondAttribution,
-    later?.second ?? laterSeen?.second ?? null,
+    effectiveAttribution(model).second ?? null,
   );
 }
 

@@ -51,7 +51,9 @@ export async function loadSelectedProtocol(setting: SettingHolder): Promise<void
   if (stored !== undefined) setting.holder.setValue(stored);
   setting.holder.listen(
     (choice) => {
-      void setting.store.save(choice);
+      setting.store
+        .save(choice)
+        .catch((error: unknown) => console.error('saving the protocol failed', error));
     },
     { emitCurrent: false },
   );

@@ -8,6 +8,9 @@ import { COMMAND_CHANNEL, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridg
 import { CommandCall } from '../bridge/commandNames';
 import { UserProperty, AnalyticsEvent } from '../analytics/names';
 import type { SimulatedOptions } from '../platform/simulated';
+import type { TextOverrides } from '../settings/records';
+import { localizedText } from '../texts/localizedTexts';
+import type { AppModel } from './model';
 
 // The shipped text table, read from public/ as the browser would fetch it.
 const loadAsset = (path: string) =>
@@ -95,6 +98,37 @@ describe('initializeModel', () => {
     if (times) expect(sim.store.getBool(TOPIC_SUBSCRIBED_KEY)).toBe(true);
   });
 
+  it('lets no status report change the VPN state before its listener is set', async () => {
+    const { model, sim } = await started({ configServer: { answer: 'never' } });
+    await sim.vpn.reportStatus('connected', '10.0.0.2');
+    await settle();
+    expect(model.vpnState.value).toBe('none');
+    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    await sim.vpn.reportStatus('connected', '10.0.0.2');
+    await settle();
+    expect(model.vpnState.value).toBe('connected');
+  });
+
+  it('builds the texts again from overrides that finish loading while the first table is built', async () => {
+    const landing: TextOverrides = {
+      byLanguage: new Map([['en', new Map([['zz_key', 'over']])]]),
+      revision: 'R',
+    };
+    let target: AppModel | undefined;
+    const { model } = await started({
+      configServer: { answer: 'never' },
+      loadAsset: (path) => {
+        // Stands for the stored overrides arriving during the first build (once).
+        target?.textOverrides.setValue(landing);
+        target = undefined;
+        return loadAsset(path);
+      },
+    });
+    target = model;
+    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    await vi.waitFor(() => expect(localizedText(model.texts.value, 'zz_key')).toBe('over'));
+  });
+
   it('leaves the topic flag unset when the subscription fails', async () => {
     const { model, sim } = await started({ services: { topicFailures: 1 } });
     await initializeModel(model);
@@ -121,6 +155,8 @@ describe('standing reactions', () => {
 
   it('puts switch defaults into switches the user has not set, and never over a user choice', async () => {
     const { model } = await initialized();
+    // The empty configuration's defaults equal the seeds: nothing is set at a first start.
+    expect([model.connectSwitchA.writes, model.connectSwitchB.writes]).toEqual([0, 0]);
     model.connectSwitchA.setValue(userChoice(false, true));
     model.config.setValue(withConfig({ behaviour: new BehaviourConfig(true, true, undefined, undefined) }));
     await settle();
@@ -144,6 +180,10 @@ describe('standing reactions', () => {
     expect(model.selectedLocation.value).toEqual(userChoice(tokyo, true));
 
     model.vpnState.setValue('disconnected');
+    model.config.setValue(withConfig({}));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(tokyo, true));
+
     model.config.setValue(locations([berlin, paris], paris));
     await settle();
     expect(model.selectedLocation.value).toEqual(userChoice(paris, false));

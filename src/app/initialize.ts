@@ -105,8 +105,16 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   });
   follow(model.selectedLocation, config, validateSelectedLocation(model));
 
-  await applyLocalizedTexts(model, model.textOverrides.value);
-  model.textOverrides.listen((overrides) => reloadLocalizedTexts(model, overrides), { emitCurrent: false });
+  const overridesUsed = model.textOverrides.value;
+  await applyLocalizedTexts(model, overridesUsed);
+  // Stored overrides that finished loading while the table was being built still count;
+  // only a replay of the overrides the table was built from is skipped.
+  let replay = true;
+  model.textOverrides.listen((overrides) => {
+    const skip = replay && overrides === overridesUsed;
+    replay = false;
+    if (!skip) reloadLocalizedTexts(model, overrides);
+  });
   config.listen((value) => onTextsRevisionChanged(model, value));
 
   if (!topicSubscribed(model)) {

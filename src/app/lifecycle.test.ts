@@ -60,6 +60,28 @@ describe('LifecycleReaction', () => {
     expect(reaction.pausedAtMs).toBe(0);
   });
 
+  it('runs the event, the placement and the refresh in that order', () => {
+    awayFor(1000);
+    const [event, placement, refresh] = [
+      mocks.logAnalyticsEvent,
+      mocks.runPlacement,
+      mocks.refreshConfig,
+    ].map((m) => m.mock.invocationCallOrder[0] ?? NaN);
+    expect(event).toBeLessThan(placement ?? NaN);
+    expect(placement).toBeLessThan(refresh ?? NaN);
+  });
+
+  it('counts from the later of two pauses and prepares the resume placement at each', () => {
+    reaction.onAppLifecycleChange('paused');
+    now += 5000;
+    reaction.onAppLifecycleChange('paused');
+    now += 999;
+    reaction.onAppLifecycleChange('resumed');
+    vi.runAllTimers();
+    expect(mocks.prepareResumePlacement).toHaveBeenCalledTimes(2);
+    expect(mocks.logAnalyticsEvent).not.toHaveBeenCalled();
+  });
+
   it('runs the actions in a later task, and only the first of two resumes counts', () => {
     reaction.onAppLifecycleChange('paused');
     now += 2000;
@@ -85,5 +107,16 @@ describe('runWhenResumed', () => {
     hub.change('resumed');
     vi.runAllTimers();
     expect(calls).toEqual(['now', 'later']);
+  });
+
+  it('calls back once when two resumes arrive before its task runs', () => {
+    const hub = new LifecycleHub();
+    hub.change('paused');
+    let calls = 0;
+    runWhenResumed(hub, () => calls++);
+    hub.change('resumed');
+    hub.change('resumed');
+    vi.runAllTimers();
+    expect(calls).toBe(1);
   });
 });

@@ -46,8 +46,11 @@ export function runWhenResumed(lifecycle: LifecycleService, callback: () => void
     callback();
     return;
   }
+  let scheduled = false;
   const remove = lifecycle.addListener((state) => {
-    if (state !== 'resumed') return;
+    // A second resume before the task runs must not call the callback twice.
+    if (state !== 'resumed' || scheduled) return;
+    scheduled = true;
     setTimeout(() => {
       remove();
       callback();

@@ -3,7 +3,8 @@ import type { CrashReporter } from '../platform/firebase';
 
 export const START_FAILURE_TEXT = 'The app could not start. Please close it and try again.';
 
-export function showStartFailure(root: HTMLElement, error: unknown, crash: CrashReporter): void {
+/** `crash` is absent when start-up failed before the platform existed. */
+export function showStartFailure(root: HTMLElement, error: unknown, crash: CrashReporter | undefined): void {
   console.error('start-up failed', error);
   const notice = document.createElement('p');
   notice.setAttribute('role', 'alert');
@@ -12,6 +13,9 @@ export function showStartFailure(root: HTMLElement, error: unknown, crash: Crash
   notice.textContent = START_FAILURE_TEXT;
   root.replaceChildren(notice);
   crash
-    .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true, reason: 'start-up' })
+    ?.recordError(error, error instanceof Error ? error.stack : undefined, {
+      fatal: true,
+      reason: 'start-up',
+    })
     .catch((e: unknown) => console.error('crash report failed', e));
 }

@@ -6,6 +6,7 @@ import { isJsonObject, jsonToChannelValue } from '../config/json';
 import { decodeJsonDocument, parseServerConfig } from '../config/serverForm';
 import { readConnectedTimeTotal } from '../connection/connectedTime';
 import { languageCode } from '../texts/localizedTexts';
+import { effectiveAttribution } from '../analytics/attribution';
 import { reportNonFatal } from '../analytics/nonFatal';
 import { CounterKey, IdentityKey, PayloadKey } from './identityNames';
 import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
@@ -60,10 +61,9 @@ export class ApiClient {
   /** The identity map sent with "initClient", "getConfig" and "getTranslations". */
   async identityParameters(): Promise<IdentityParameters> {
     const params = await this.baseIdentityParameters();
-    const current = this.model.currentAttributionPair;
-    const first = this.model.firstAttributionPair;
-    params[IdentityKey.firstAttribution] = current?.first ?? first?.first ?? null;
-    params[IdentityKey.secondAttribution] = current?.second ?? first?.second ?? null;
+    const attribution = effectiveAttribution(this.model);
+    params[IdentityKey.firstAttribution] = attribution.first ?? null;
+    params[IdentityKey.secondAttribution] = attribution.second ?? null;
     return params;
   }
 

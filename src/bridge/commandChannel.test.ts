@@ -219,11 +219,23 @@ describe('a location asked for before any configuration lists locations', () => 
     expect(model.selectedLocation.value).toEqual(userChoice(US, true));
   });
 
-  it('is dropped when the first list lacks its code', async () => {
+  it('waits past a list that lacks its code for one that has it', async () => {
     selectLocationByCode(model, 'fr');
     model.config.setValue(configWith(US));
     await settle();
-    model.config.setValue(configWith(US, new ServerLocation('fr', 'Paris')));
+    expect(model.selectedLocation.value).toBeUndefined();
+    const paris = new ServerLocation('fr', 'Paris');
+    model.config.setValue(configWith(US, paris));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(paris, true));
+  });
+
+  it('gives way to a newer request for a code the list lacks', async () => {
+    selectLocationByCode(model, 'de');
+    model.config.setValue(configWith(US));
+    await settle();
+    selectLocationByCode(model, 'fr');
+    model.config.setValue(configWith(US, DE));
     await settle();
     expect(model.selectedLocation.value).toBeUndefined();
   });

@@ -121,7 +121,7 @@ export function parseKeyValueText(text: string): Map<string, string | undefined>
 }
 
 // A code the native side asks for before any configuration lists locations (a first install
-// always starts so) waits for the first configuration that does; a newer request or a
+// always starts so) waits for a configuration that lists that code; a newer request or a
 // user's choice replaces it.
 interface LocationRequests {
   pending: string | undefined;
@@ -147,9 +147,10 @@ function watchForLocations(model: AppModel, requests: LocationRequests): void {
   if (requests.watching) return;
   requests.watching = true;
   model.config.listen(
-    (config) => {
+    () => {
       const code = requests.pending;
-      if (code === undefined || !config.locations?.locationList) return;
+      // Values arrive late: look at the configuration as it is now.
+      if (code === undefined || !offeredLocations(model)?.some((l) => l.code === code)) return;
       requests.pending = undefined;
       selectLocationByCode(model, code);
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formFactorOf, loadOrCreateDeviceId } from './deviceProfile';
 import { DeviceTexts } from './names';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
@@ -38,6 +38,8 @@ describe('loadOrCreateDeviceId', () => {
     const id = loadOrCreateDeviceId(store, () => '123e4567-e89b-42d3-a456-426614174000');
     expect(id).toBe('123e4567e89b42d3a456426614174000');
     await Promise.resolve();
+    const writes = vi.spyOn(store, 'setString');
     expect(loadOrCreateDeviceId(store, () => 'other')).toBe(id);
+    expect(writes).not.toHaveBeenCalled();
   });
 });

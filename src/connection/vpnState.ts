@@ -16,20 +16,9 @@ export type VpnState = (typeof VpnStates)[number];
 
 const TEXT_PREFIX = 'VpnState.';
 
-export function isVpnState(value: unknown): value is VpnState {
-  return typeof value === 'string' && (VpnStates as readonly string[]).includes(value);
-}
-
 /** The text form of a state: "VpnState." and its name. */
 export function vpnStateText(state: VpnState): string {
   return TEXT_PREFIX + state;
-}
-
-/** The state of a text form, or undefined for any other text. */
-export function parseVpnStateText(text: string): VpnState | undefined {
-  if (!text.startsWith(TEXT_PREFIX)) return undefined;
-  const name = text.slice(TEXT_PREFIX.length);
-  return isVpnState(name) ? name : undefined;
 }
 
 /** The states in which the tunnel is up or on its way up. */

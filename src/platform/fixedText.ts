@@ -10,6 +10,14 @@ function reveal(codes: readonly number[]): string {
   return text;
 }
 
+/**
+ * A build setting (a VITE_ variable) that is also a fixed text: the build writes its value
+ * masked, as it does fixed texts, and never as plain text. Untransformed code gets '' (the caller's default).
+ */
+export function fxEnv(_name: string): string {
+  return '';
+}
+
 /** Marks a fixed text. Without the build transform it is the identity. */
 export const fx: ((text: string) => string) & { d: (codes: readonly number[]) => string } = Object.assign(
   (text: string) => text,

@@ -171,16 +171,19 @@ describe('listening helpers', () => {
     expect(calls).toEqual([undefined, 'wexa']);
   });
 
-  it('listenOnceMatching stops after the first exact true', async () => {
+  it.each([
+    ['the current value', (v: number): unknown => v === 1, [1]],
+    ['a later value, not a truthy answer', (v: number): unknown => (v === 1 ? 'yes' : v === 2), [1, 2]],
+  ])('listenOnceMatching stops after the first exact true: %s', async (_name, answer, expected) => {
     const h = new ObservableValue<number>(1);
     const asked: number[] = [];
     listenOnceMatching(h, (v) => {
       asked.push(v);
-      return v === 1 ? 'yes' : v === 2;
+      return answer(v);
     });
     h.setValue(2);
     h.setValue(3);
     await flush();
-    expect(asked).toEqual([1, 2]);
+    expect(asked).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 // The parameter text put into opened links: which address the VPN has, which location is
 // selected and when the link was opened, enciphered so it can stand inside a URL.
 import type { AppModel } from '../app/model';
-import { fx } from '../platform/fixedText';
+import { fx, fxEnv } from '../platform/fixedText';
 import { xxteaEncryptText } from './xxtea';
 
 /** Fixed texts shared with whoever reads the value behind the links. */
@@ -22,8 +22,8 @@ export const LinkTexts = {
 const DEFAULT_LINK_CIPHER_KEY = fx('kq7Vd2pXo9sLm4TzRw8cHn3JbQ5yUe1GfA6tZx0vKm9sPd2LhC4rWq7NjY3oBt5E');
 
 function configuredKey(): string {
-  const fromBuild: unknown = import.meta.env.VITE_LINK_CIPHER_KEY;
-  return typeof fromBuild === 'string' && fromBuild !== '' ? fromBuild : DEFAULT_LINK_CIPHER_KEY;
+  const fromBuild = fxEnv('VITE_LINK_CIPHER_KEY');
+  return fromBuild !== '' ? fromBuild : DEFAULT_LINK_CIPHER_KEY;
 }
 
 /** The cipher key text; only its first 16 UTF-8 bytes take part. */
