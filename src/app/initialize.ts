@@ -18,7 +18,7 @@ import { initNativeClient, initNativeClientWithCredentials } from '../bridge/net
 import { refreshConfig } from '../config/refresh';
 import { applyDefaultProtocol, handleVpnStatus } from '../connection/connect';
 import { registerConnectionTracker, startUpLocationCheck } from '../connection/tracking';
-import { applyLocalizedTexts, onTextsRevisionChanged, reloadLocalizedTexts } from '../texts/localizedTexts';
+import { installLocalizedTexts } from '../texts/localizedTexts';
 import { applyConnectSwitchDefault, loadSelectedProtocol, validateSelectedLocation } from './defaults';
 import type { AppModel } from './model';
 
@@ -105,17 +105,8 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   });
   follow(model.selectedLocation, config, validateSelectedLocation(model));
 
-  const overridesUsed = model.textOverrides.value;
-  await applyLocalizedTexts(model, overridesUsed);
-  // Stored overrides that finished loading while the table was being built still count;
-  // only a replay of the overrides the table was built from is skipped.
-  let replay = true;
-  model.textOverrides.listen((overrides) => {
-    const skip = replay && overrides === overridesUsed;
-    replay = false;
-    if (!skip) reloadLocalizedTexts(model, overrides);
-  });
-  config.listen((value) => onTextsRevisionChanged(model, value));
+  // Waits for the first table, then follows the overrides and the texts revision.
+  await installLocalizedTexts(model);
 
   if (!topicSubscribed(model)) {
     model.firstFrame.afterFirstFrame(() => {

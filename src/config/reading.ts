@@ -10,6 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { InterstitialNode, type ActionNode, type PlacementNode } from './model';
 
 export class ConfigFormatError extends Error {
   constructor(message: string) {
@@ -117,4 +118,56 @@ export function optTextList(object: JsonObject, key: string, where: string): str
 export function isEmptyObject(object: JsonObject): boolean {
   for (const key in object) if (Object.prototype.hasOwnProperty.call(object, key)) return false;
   return true;
+}
+
+/** One node object of a placement chain, read without its `next` node. */
+export type NodeStep =
+  | {
+      kind: 'interstitial';
+      adUnitId: string;
+      minIntervalMs: number;
+      requireLoaded: boolean;
+      minOverlayMs: number;
+      timeoutMs: number;
+      next: JsonObject | undefined;
+    }
+  | { kind: 'action'; node: ActionNode }
+  | { kind: 'none' };
+
+/**
+ * A node and its chain of `next` objects. The chain is walked in a loop and built from its
+ * end, so a long chain needs no deep recursion; a step of no kind ends the chain there.
+ */
+export function readNodeChain(
+  first: JsonObject,
+  where: string,
+  nextKey: string,
+  readStep: (o: JsonObject, where: string) => NodeStep,
+): PlacementNode | undefined {
+  const steps: NodeStep[] = [];
+  let o: JsonObject | undefined = first;
+  let path = where;
+  while (o !== undefined) {
+    const step = readStep(o, path);
+    steps.push(step);
+    o = step.kind === 'interstitial' ? step.next : undefined;
+    path = at(path, nextKey);
+  }
+  let node: PlacementNode | undefined;
+  for (let i = steps.length - 1; i >= 0; i--) {
+    const step = steps[i]!;
+    if (step.kind === 'none') node = undefined;
+    else if (step.kind === 'action') node = step.node;
+    else {
+      node = new InterstitialNode(
+        step.adUnitId,
+        step.minIntervalMs,
+        step.requireLoaded,
+        step.minOverlayMs,
+        step.timeoutMs,
+        node,
+      );
+    }
+  }
+  return node;
 }

@@ -225,13 +225,18 @@ describe('remote configuration', () => {
     expect(fetches).toHaveLength(2);
   });
 
-  it('a failing settings step is caught like a failed fetch', async () => {
-    await start({ services: { remoteValues, remoteSettingsFail: true } });
-    expect(await refreshOk()).toBe(true);
-    expect(printed).toHaveBeenCalledWith('fetchRemoteConfig: Error: remote config settings failed');
-    expect(remoteCalls('fetchAndActivate')).toHaveLength(0);
-    expect(model.remoteValues).toBeUndefined();
-  });
+  it.each(['setConfigSettings', 'setDefaults'] as const)(
+    'a failing %s step is caught like a failed fetch',
+    async (step) => {
+      await start({ services: { remoteValues } });
+      vi.spyOn(model.platform.firebase.remoteConfig, step).mockRejectedValue(new Error(`${step} failed`));
+      expect(await refreshOk()).toBe(true);
+      expect(printed).toHaveBeenCalledWith(`fetchRemoteConfig: Error: ${step} failed`);
+      expect(remoteCalls('fetchAndActivate')).toHaveLength(0);
+      expect(model.remoteValues).toBeUndefined();
+      expect(fetches).toHaveLength(1);
+    },
+  );
 
   it('a remote value that is not a text fails the copy and leaves the values absent', async () => {
     await start();

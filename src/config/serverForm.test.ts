@@ -296,6 +296,13 @@ describe('parseServerConfig', () => {
       new Map(),
     ],
     ['request context {}', [K.requestContext], {}, (c) => c.requestContext, {}],
+    [
+      'an enabled disconnect dialog without a delay',
+      [K.disconnectDialog],
+      { [K.enabled]: true },
+      (c) => c.disconnectDialog?.adDelayMs,
+      0,
+    ],
     ['slot null', [K.ads], ads({ [K.slots]: { [K.homeSlot]: null } }), (c) => c.ads?.homeSlot, undefined],
     [
       'ads with empty slots and interstitials',

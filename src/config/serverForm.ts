@@ -10,7 +10,6 @@ import {
   BehaviourConfig,
   DisconnectDialogConfig,
   FourIntSection,
-  InterstitialNode,
   IpsecProtocolEntry,
   LocationOfferPlainA,
   LocationOfferPlainB,
@@ -40,8 +39,10 @@ import {
   reqBool,
   reqInt,
   reqObject,
+  readNodeChain,
   reqText,
   textItems,
+  type NodeStep,
 } from './reading';
 
 export type { JsonObject } from './json';
@@ -254,64 +255,25 @@ function readPlacements(d: JsonObject): Map<string, PlacementNode> | undefined {
   return map;
 }
 
-type NodeStep =
-  | {
-      kind: 'interstitial';
-      adUnitId: string;
-      minIntervalMs: number;
-      requireLoaded: boolean;
-      minOverlayMs: number;
-      timeoutMs: number;
-    }
-  | { kind: 'action'; node: ActionNode }
-  | { kind: 'none' };
-
-/**
- * A node and its chain of `next` objects (no enabled flag applies to those). The chain is
- * walked in a loop and built from its end, so a long chain needs no deep recursion.
- */
+/** A node and its chain of `next` objects (no enabled flag applies to those). */
 function readNode(first: JsonObject, where: string): PlacementNode | undefined {
-  const steps: NodeStep[] = [];
-  let o: JsonObject | undefined = first;
-  let path = where;
-  while (o !== undefined) {
+  return readNodeChain(first, where, K.next, (o, path): NodeStep => {
     const tag = ownMember(o, K.kind);
     if (tag === ServerKind.interstitial) {
-      steps.push({
+      return {
         kind: 'interstitial',
         adUnitId: reqText(o, K.adUnitId, path),
         minIntervalMs: optInt(o, K.minIntervalMs, path) ?? 0,
         requireLoaded: optBool(o, K.requireLoaded, path) ?? false,
         minOverlayMs: optInt(o, K.minOverlayMs, path) ?? 0,
         timeoutMs: optInt(o, K.timeoutMs, path) ?? 0,
-      });
-      const next = optObject(o, K.next, path);
-      path = at(path, K.next);
-      o = next;
-    } else if (tag === ServerKind.action) {
+        next: optObject(o, K.next, path),
+      };
+    }
+    if (tag === ServerKind.action) {
       const actions = textItems(reqArray(o, K.actions, path), at(path, K.actions));
-      steps.push({ kind: 'action', node: new ActionNode(actions, optInt(o, K.delayMs, path) ?? 0) });
-      o = undefined;
-    } else {
-      steps.push({ kind: 'none' });
-      o = undefined;
+      return { kind: 'action', node: new ActionNode(actions, optInt(o, K.delayMs, path) ?? 0) };
     }
-  }
-  let node: PlacementNode | undefined;
-  for (let i = steps.length - 1; i >= 0; i--) {
-    const step = steps[i]!;
-    if (step.kind === 'none') node = undefined;
-    else if (step.kind === 'action') node = step.node;
-    else {
-      node = new InterstitialNode(
-        step.adUnitId,
-        step.minIntervalMs,
-        step.requireLoaded,
-        step.minOverlayMs,
-        step.timeoutMs,
-        node,
-      );
-    }
-  }
-  return node;
+    return { kind: 'none' };
+  });
 }

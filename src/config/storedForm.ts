@@ -18,7 +18,6 @@ import {
   BehaviourConfig,
   DisconnectDialogConfig,
   FourIntSection,
-  InterstitialNode,
   IpsecProtocolEntry,
   LocationOfferPlainA,
   LocationOfferPlainB,
@@ -48,8 +47,10 @@ import {
   reqBool,
   reqInt,
   reqObject,
+  readNodeChain,
   reqText,
   textItems,
+  type NodeStep,
 } from './reading';
 
 // ---- writer ----
@@ -410,68 +411,29 @@ function readPlacements(o: JsonObject, where: string): Map<string, PlacementNode
   return map;
 }
 
-type NodeStep =
-  | {
-      kind: 'interstitial';
-      adUnitId: string;
-      minIntervalMs: number;
-      requireLoaded: boolean;
-      minOverlayMs: number;
-      timeoutMs: number;
-    }
-  | { kind: 'action'; node: ActionNode }
-  | { kind: 'none' };
-
-/** A node with its `next` chain, walked in a loop and built from its end. */
+/** A node with its `next` chain. */
 function readNode(first: JsonObject, where: string): PlacementNode | undefined {
-  const steps: NodeStep[] = [];
-  let o: JsonObject | undefined = first;
-  let path = where;
-  while (o !== undefined) {
+  return readNodeChain(first, where, K.next, (o, path): NodeStep => {
     const tag = ownMember(o, K.kind);
     if (tag === StoredKind.interstitial) {
-      steps.push({
+      return {
         kind: 'interstitial',
         adUnitId: reqText(o, K.adUnitId, path),
         minIntervalMs: reqInt(o, K.minIntervalMs, path),
         requireLoaded: reqBool(o, K.requireLoaded, path),
         minOverlayMs: reqInt(o, K.waitMs, path),
         timeoutMs: reqInt(o, K.timeoutMs, path),
-      });
-      const next = optObject(o, K.next, path);
-      path = at(path, K.next);
-      o = next;
-    } else if (tag === StoredKind.action) {
+        next: optObject(o, K.next, path),
+      };
+    }
+    if (tag === StoredKind.action) {
       const actions = optArray(o, K.actions, path);
-      steps.push(
-        actions === undefined
-          ? { kind: 'none' }
-          : {
-              kind: 'action',
-              node: new ActionNode(textItems(actions, at(path, K.actions)), reqInt(o, K.waitMs, path)),
-            },
-      );
-      o = undefined;
-    } else {
-      steps.push({ kind: 'none' });
-      o = undefined;
+      if (actions === undefined) return { kind: 'none' };
+      return {
+        kind: 'action',
+        node: new ActionNode(textItems(actions, at(path, K.actions)), reqInt(o, K.waitMs, path)),
+      };
     }
-  }
-  let node: PlacementNode | undefined;
-  for (let i = steps.length - 1; i >= 0; i--) {
-    const step = steps[i]!;
-    if (step.kind === 'none') node = undefined;
-    else if (step.kind === 'action') node = step.node;
-    else {
-      node = new InterstitialNode(
-        step.adUnitId,
-        step.minIntervalMs,
-        step.requireLoaded,
-        step.minOverlayMs,
-        step.timeoutMs,
-        node,
-      );
-    }
-  }
-  return node;
+    return { kind: 'none' };
+  });
 }

@@ -187,6 +187,24 @@ describe('setting stores', () => {
     expect(kv.containsKey(SettingKey.config)).toBe(false);
   });
 
+  it('off Android keeps the stored value while its key cannot be had, and reads it later', async () => {
+    const keys = memorySecretKeyStore();
+    let keyStoreFails = false;
+    const cipher = new WebCryptoTextCipher({
+      aesKey: () => (keyStoreFails ? Promise.reject(new Error('IndexedDB lost')) : keys.aesKey()),
+    });
+    const kv = new MemoryKeyValueStore();
+    const reports: string[] = [];
+    const stores = makeSettingStores(kv, cipher, (message) => reports.push(message));
+    await stores.selectedLocation.save(userChoice(amsterdam, true));
+    keyStoreFails = true;
+    expect(await stores.selectedLocation.load()).toBeUndefined();
+    expect(kv.containsKey(SettingKey.selectedLocation)).toBe(true);
+    expect(reports).toEqual([`Reading ${SettingKey.selectedLocation} failed`]);
+    keyStoreFails = false;
+    expect(await stores.selectedLocation.load()).toEqual(userChoice(amsterdam, true));
+  });
+
   it('removes a stored configuration that lacks a required section, and says so', async () => {
     const { kv, stores, reports } = onAndroid();
     const doc = configToJson(sampleConfig());

@@ -16,7 +16,7 @@ import { ConfigFormatError, optObject, optText, reqBool, reqInt } from '../confi
 import { configToJson, locationToJson, readStoredConfig, readStoredLocation } from '../config/storedForm';
 import { userChoice, type SettingStore, type UserChoice } from '../state/observable';
 import type { RatingRecord, ShareRecord, StatsRecord, TextOverrides } from './records';
-import type { TextCipher } from './textCipher';
+import { CipherKeyUnavailableError, type TextCipher } from './textCipher';
 import { CounterRecordKey, SettingKey, StatsKey, TextOverridesKey } from './keys';
 
 export interface SettingStores {
@@ -65,6 +65,11 @@ abstract class QueuedStore<T> implements SettingStore<T> {
       try {
         return await this.read();
       } catch (error) {
+        if (error instanceof CipherKeyUnavailableError) {
+          // The text itself may be fine: keep it for a later run.
+          this.report(`Reading ${this.key} failed`, error);
+          return undefined;
+        }
         this.onUnreadable(error);
         await this.removeKey();
         return undefined;

@@ -9,12 +9,6 @@ export interface TextCipher {
   decipher(text: string): Promise<string>;
 }
 
-/** Leaves texts as they are; for tests only. */
-export const identityTextCipher: TextCipher = {
-  encipher: (text) => Promise.resolve(text),
-  decipher: (text) => Promise.resolve(text),
-};
-
 /** The native side's "encrypt" and "decrypt"; each rejects on an error answer or a non-text answer. */
 export interface NativeCipherSender {
   encrypt(text: string): Promise<string>;
@@ -42,6 +36,17 @@ export class UnreadableCipherTextError extends Error {
   }
 }
 
+/**
+ * The app's key could not be had (its key store failed). Unlike an unreadable text, what is
+ * stored may read again in a later run, so it must not be thrown away.
+ */
+export class CipherKeyUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('The key for stored texts is unavailable', { cause });
+    this.name = 'CipherKeyUnavailableError';
+  }
+}
+
 // Version marker in front of every text this cipher makes.
 const PREFIX = 'g1:';
 const IV_BYTES = 12;
@@ -66,8 +71,16 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export class WebCryptoTextCipher implements TextCipher {
   constructor(private readonly keys: SecretKeyStore) {}
 
+  private async key(): Promise<CryptoKey> {
+    try {
+      return await this.keys.aesKey();
+    } catch (error) {
+      throw new CipherKeyUnavailableError(error);
+    }
+  }
+
   async encipher(text: string): Promise<string> {
-    const key = await this.keys.aesKey();
+    const key = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const sealed = new Uint8Array(
       await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
@@ -88,7 +101,7 @@ export class WebCryptoTextCipher implements TextCipher {
     }
     // The GCM tag alone is 16 bytes.
     if (bytes.length < IV_BYTES + 16) throw new UnreadableCipherTextError('too short');
-    const key = await this.keys.aesKey();
+    const key = await this.key();
     let plain: ArrayBuffer;
     try {
       plain = await crypto.subtle.decrypt(

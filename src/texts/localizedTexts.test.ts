@@ -164,6 +164,29 @@ describe('applyLocalizedTexts', () => {
   });
 });
 
+describe('installLocalizedTexts', () => {
+  it('rebuilds with overrides that arrive while the first table is being built', async () => {
+    const t = await modelServing('{"a":"A"}');
+    await settle();
+    let release!: (text: string) => void;
+    t.loadAsset.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const installed = installLocalizedTexts(t.model);
+    t.model.textOverrides.setValue(overrides({ en: { a: 'loaded' } }));
+    release('{"a":"A"}');
+    await installed;
+    expect(localizedText(currentTexts(t.model), 'a')).toBe('A');
+    await vi.waitFor(() => expect(localizedText(currentTexts(t.model), 'a')).toBe('loaded'));
+  });
+
+  it('does not rebuild for the overrides it was built with', async () => {
+    const t = await modelServing('{"a":"A"}');
+    await settle();
+    await installLocalizedTexts(t.model);
+    await settle();
+    expect(t.loadAsset).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('text overrides', () => {
   async function started(options: SimulatedOptions = {}) {
     const t = await modelServing('{"a":"A"}', options);

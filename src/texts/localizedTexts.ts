@@ -1,11 +1,9 @@
 // The text table of the app's one language: base texts from the asset that ships with the
 // app, overrides the service can supply (stored across runs), and the key as the last resort.
 //
-// Wiring, in the initialization chain's order:
-//   await applyLocalizedTexts(model, model.textOverrides.value);
-//   model.textOverrides.listen((o) => reloadLocalizedTexts(model, o), { emitCurrent: false });
-//   model.config.listen((c) => onTextsRevisionChanged(model, c));   // current value first
-// (installLocalizedTexts does exactly this.)
+// Wiring, in the initialization chain's order (installLocalizedTexts): build and publish the
+// table with the current overrides; rebuild on every later overrides value; fetch overrides
+// for each configuration value that names a revision, the current one first.
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
 import { netWrapperPlatform } from '../bridge/netWrapper';
@@ -165,7 +163,15 @@ export async function fetchTextOverrides(apiClient: ApiClient): Promise<Override
 
 /** Registers the texts at start-up, as the initialization chain does. */
 export async function installLocalizedTexts(model: AppModel): Promise<void> {
-  await applyLocalizedTexts(model, model.textOverrides.value);
-  model.textOverrides.listen((overrides) => reloadLocalizedTexts(model, overrides), { emitCurrent: false });
+  const overridesUsed = model.textOverrides.value;
+  await applyLocalizedTexts(model, overridesUsed);
+  // Stored overrides that finished loading while the table was being built still count;
+  // only a replay of the overrides the table was built from is skipped.
+  let replay = true;
+  model.textOverrides.listen((overrides) => {
+    const skip = replay && overrides === overridesUsed;
+    replay = false;
+    if (!skip) reloadLocalizedTexts(model, overrides);
+  });
   model.config.listen((config) => onTextsRevisionChanged(model, config));
 }
