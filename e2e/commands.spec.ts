@@ -1,33 +1,39 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  Control,
+  PHONE_VIEWPORT,
+  StatusTexts,
+  control,
+  locationName,
+  openHome,
+  pickLocation,
+  statusText,
+} from './homePage';
 
-async function openHome(page: Page, query = '') {
-  await page.goto(`/?fresh=1${query}`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+test.use({ viewport: PHONE_VIEWPORT });
 
-async function pickALocation(page: Page) {
-  const picker = page.getByLabel('Location');
-  const firstValue = await picker.locator('option:not([value=""])').first().getAttribute('value');
-  await picker.selectOption(firstValue!);
-}
+const NO_ADS = '&scenario=interstitial-no-fill';
 
 test("the device's connect-now command connects the home page", async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
-  await pickALocation(page);
+  await openHome(page, NO_ADS);
+  await pickLocation(page, 'Germany');
 
   const answer = await page.evaluate(() => window.simulator!.commands.connectNow());
   expect(answer).toBeNull();
-  await expect(page.getByTestId('vpn-state')).toHaveText('connected');
+  // Asked for from outside: the status is not tappable and no connect control is shown.
+  await expect(statusText(page)).toHaveText(StatusTexts.connectedExternal);
+  await expect(statusText(page).getByRole('button')).toHaveCount(0);
+  for (const name of Object.values(Control)) await expect(control(page, name)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
 test('an opened link reaches the device with its deciphered parameter', async ({ page }) => {
-  await openHome(page);
-  await pickALocation(page);
-  await page.getByTestId('connect-button').click();
-  await expect(page.getByTestId('vpn-state')).toHaveText('connected');
+  await openHome(page, NO_ADS);
+  await pickLocation(page, 'Germany');
+  await control(page, Control.connect).click();
+  await expect(statusText(page)).toHaveText(StatusTexts.connected);
 
   await page.evaluate(() =>
     window.simulator!.commands.openLinkInApp('https://vpnclient.example.com/help?p={{params}}&lang=en'),
@@ -38,17 +44,17 @@ test('an opened link reaches the device with its deciphered parameter', async ({
       .filter((c) => c.channel === 'links' && c.method === 'opened')
       .map((c) => c.args as { url: string; parameter: string | null }),
   );
-  expect(opened).toHaveLength(1);
-  expect(opened[0]!.url).toMatch(/^https:\/\/vpnclient\.example\.com\/help\?p=lpv1_[A-Za-z0-9%]+&lang=en$/);
-  expect(opened[0]!.parameter).toMatch(/^ip=[^&]+&code=[a-z]{2}&timestamp=\d+$/);
+  const help = opened.filter((o) => o.url.startsWith('https://vpnclient.example.com/help'));
+  expect(help).toHaveLength(1);
+  expect(help[0]!.url).toMatch(/^https:\/\/vpnclient\.example\.com\/help\?p=lpv1_[A-Za-z0-9%]+&lang=en$/);
+  expect(help[0]!.parameter).toMatch(/^ip=[^&]+&code=[a-z]{2}&timestamp=\d+$/);
 });
 
 test('a location the start-up answer asks for is selected once the configuration lists it', async ({
   page,
 }) => {
   await openHome(page, '&scenario=startup-object');
-  const picker = page.getByLabel('Location');
-  await expect(picker.locator('option:checked')).toHaveText('Frankfurt,Germany');
+  await expect(locationName(page)).toHaveText('Germany');
   const events = await page.evaluate(() =>
     window
       .simulator!.log()

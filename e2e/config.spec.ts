@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
 import type { JsonObject } from '../src/config/json';
 import { SettingKey } from '../src/settings/keys';
+import { lookUpLocationEntry } from '../src/texts/locations';
+import { PHONE_VIEWPORT, pickerNames } from './homePage';
+
+test.use({ viewport: PHONE_VIEWPORT });
+
+const baseTexts = JSON.parse(
+  readFileSync(new URL('../public/assets/texts/base_texts_table.json', import.meta.url), 'utf8'),
+) as Record<string, string>;
 
 const calls = (page: Page) =>
   page.evaluate(() =>
@@ -15,10 +24,13 @@ const calls = (page: Page) =>
 
 const storedKeys = (page: Page) => page.evaluate(() => window.simulator!.stored().map(([key]) => key));
 
-/** What the location picker should offer once the served document is in. */
-function locationTitles(documentText: string): string[] {
+/** The names of the locations the served document offers, as the screens show them. */
+function locationNames(documentText: string): string[] {
   const config = parseServerConfig(decodeJsonDocument(documentText) as JsonObject);
-  return (config.locations?.locationList ?? []).map((l) => l.title || l.code);
+  return (config.locations?.locationList ?? []).map((l) => {
+    const key = lookUpLocationEntry(l).nameKey;
+    return baseTexts[key] ?? key;
+  });
 }
 
 test('the sample document is fetched at start and read back from storage after a reload', async ({
@@ -37,10 +49,11 @@ test('the sample document is fetched at start and read back from storage after a
   expect(typeof served === 'string' && served.startsWith('{')).toBe(true);
   await expect.poll(() => storedKeys(page)).toContain(SettingKey.config);
 
-  const titles = locationTitles(served as string);
-  expect(titles.length).toBeGreaterThan(0);
-  const options = page.locator('#home-location option:not([value=""])');
-  await expect(options).toHaveText(titles);
+  const names = locationNames(served as string);
+  expect(names.length).toBeGreaterThan(0);
+  const offered = await pickerNames(page);
+  expect(offered.length).toBeGreaterThan(0);
+  for (const name of offered) expect(names).toContain(name);
 
   // Now the server fails: whatever the page shows comes from the stored copy.
   await page.goto('/?scenario=config-error');
@@ -50,7 +63,7 @@ test('the sample document is fetched at start and read back from storage after a
   expect(methods).toContain('decrypt');
   expect(methods.indexOf('decrypt')).toBeLessThan(methods.indexOf('getConfig'));
   expect(second.find((c) => c.method === 'getConfig')!.outcome).toEqual({ error: 'CONFIG_UNAVAILABLE' });
-  await expect(options).toHaveText(titles);
+  expect(await pickerNames(page)).toEqual(offered);
   expect(errors).toEqual([]);
 });
 

@@ -1,30 +1,31 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  Control,
+  PHONE_VIEWPORT,
+  StatusTexts,
+  control,
+  disconnectWithConfirmation,
+  netWrapperCalls,
+  openHome,
+  pickLocation,
+  statusText,
+} from './homePage';
 
-const netWrapperCalls = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .simulator!.log()
-      .filter((c) => c.direction === 'out' && c.channel === 'net_wrapper')
-      .map((c) => ({ method: c.method, args: c.args })),
-  );
+test.use({ viewport: PHONE_VIEWPORT });
 
-async function openHome(page: Page, query = '') {
-  await page.goto(`/?fresh=1${query}`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
+// Without ad fill the placements around connect and disconnect pass straight through.
+const NO_ADS = '&scenario=interstitial-no-fill';
 
 test('connect shows connecting then connected, and disconnect shows disconnected', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
-  const picker = page.getByLabel('Location');
-  const firstValue = await picker.locator('option:not([value=""])').first().getAttribute('value');
-  await picker.selectOption(firstValue!);
-  const state = page.getByTestId('vpn-state');
+  await openHome(page, NO_ADS);
+  await pickLocation(page, 'Germany');
 
-  await page.getByTestId('connect-button').click();
-  await expect(state).toHaveText('connecting');
-  await expect(state).toHaveText('connected');
+  await control(page, Control.connect).click();
+  await expect(statusText(page)).toHaveText(StatusTexts.connecting);
+  await expect(control(page, Control.cancel)).toBeVisible();
+  await expect(statusText(page)).toHaveText(StatusTexts.connected);
 
   const calls = await netWrapperCalls(page);
   const methods = calls.map((c) => c.method);
@@ -33,28 +34,36 @@ test('connect shows connecting then connected, and disconnect shows disconnected
   expect(prepare).toBeGreaterThanOrEqual(0);
   expect(connect).toBeGreaterThan(prepare);
   const args = calls[connect]!.args as { zone: unknown; protocols: unknown };
-  expect(typeof args.zone).toBe('string');
-  expect(args.zone).not.toBe('');
+  expect(args.zone).toBe('de');
   expect(Array.isArray(args.protocols)).toBe(true);
   expect((args.protocols as unknown[]).length).toBeGreaterThan(0);
 
-  await page.getByTestId('connect-button').click();
-  await expect(state).toHaveText('disconnected');
+  await disconnectWithConfirmation(page);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  await expect(control(page, Control.connect)).toBeVisible();
   expect((await netWrapperCalls(page)).map((c) => c.method)).toContain('disconnectVPN');
   expect(errors).toEqual([]);
 });
 
-test('a network failure of prepareVPN shows no_network_error', async ({ page }) => {
-  await openHome(page, '&scenario=prepare-network-error');
-  await page.getByTestId('connect-button').click();
-  await expect(page.getByTestId('vpn-state')).toHaveText('no_network_error');
+test('a network failure of prepareVPN shows the no-network dialog', async ({ page }) => {
+  await openHome(page, '&scenario=prepare-network-error,interstitial-no-fill');
+  await control(page, Control.connect).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('No network');
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
   expect((await netWrapperCalls(page)).map((c) => c.method)).not.toContain('connectVPN');
+  await dialog.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(dialog).toBeHidden();
 });
 
 test('a status pushed by the native side is shown', async ({ page }) => {
-  await openHome(page);
+  await openHome(page, NO_ADS);
   await page.evaluate(() => window.simulator!.vpn.reportStatus('connected', '198.51.100.9'));
-  await expect(page.getByTestId('vpn-state')).toHaveText('connected');
+  await expect(statusText(page)).toHaveText(StatusTexts.connected);
+  await expect(control(page, Control.disconnect)).toBeVisible();
+  // An unknown status is an error: the idle control is back, and no dialog is shown for it.
   await page.evaluate(() => window.simulator!.vpn.reportStatus('weird'));
-  await expect(page.getByTestId('vpn-state')).toHaveText('error');
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  await expect(control(page, Control.connect)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -1,9 +1,5 @@
 // Ad objects the model keeps between placements and slots.
 
-export interface InterstitialHolder {
-  dispose(): void;
-}
+export type { InterstitialHolder } from './interstitials';
 
-export interface NativeAdHolder {
-  dispose(): void;
-}
+export type { NativeAdHolder } from './nativeAds';

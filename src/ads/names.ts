@@ -2,10 +2,22 @@
 import { fx } from '../platform/fixedText';
 
 export const PlacementName = {
+  /** The start page, once the app is in the foreground; runs without the loading overlay. */
+  start: fx('appStartAd'),
+  /** Runs on a counted return to the app. */
+  resume: fx('appResumeAd'),
+  /** Before "prepareVPN". */
+  preConnect: fx('vpnConnectAd'),
+  /** Before "disconnectVPN". */
+  disconnect: fx('vpnDisconnectAd'),
   /** Runs when a connection is established (14 characters). */
   connected: fx('vpnConnectedAd'),
   /** Runs when an established connection ends (17 characters). */
   disconnected: fx('vpnDisconnectedAd'),
-  /** Runs on a counted return to the app. */
-  resume: fx('appResumeAd'),
+  /** The home menu's settings item, before the settings screen opens. */
+  settingsItem: fx('settingsMenuAd'),
+  /** The navigator reports the settings route. */
+  settingsRoute: fx('settingsPageAd'),
+  /** The location picker's unlock button. */
+  locationUnlock: fx('locationUnlockAd'),
 } as const;

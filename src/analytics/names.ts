@@ -8,6 +8,30 @@ export const AnalyticsEvent = {
   appStart: fx('app_launch'),
   /** The native side answered the start-up query with an object (20 characters). */
   startUpAnswer: fx('startup_query_answer'),
+  // Dialogs, home menu, share and rating, settings screen.
+  disconnectDialogShown: fx('disconnect_dialog_shown'),
+  disconnectConfirmed: fx('disconnect_confirmed'),
+  share: fx('share_app'),
+  menuFeatureLink: fx('menu_feature_link'),
+  menuRating: fx('menu_rating'),
+  ratingAccepted: fx('rating_accepted'),
+  ratingDeclined: fx('rating_declined'),
+  settingsShown: fx('settings_shown'),
+  connectSwitchAChanged: fx('switch_a_changed'),
+  connectSwitchBChanged: fx('switch_b_changed'),
+  deviceInfoCopied: fx('device_info_copied'),
+  // Location picker.
+  locationListShown: fx('location_list_shown'),
+  offeredListShown: fx('offered_list_shown'),
+  locationChosen: fx('location_chosen'),
+  offeredLocationChosen: fx('offered_location_chosen'),
+  locationsUnlocked: fx('locations_unlocked'),
+  // Home screen and connect controls.
+  homeFeatureLinkTapped: fx('home_feature_link'),
+  statusConnectTapped: fx('status_connect_tap'),
+  statusDisconnectTapped: fx('status_disconnect_tap'),
+  connectButtonTapped: fx('connect_button_tap'),
+  disconnectButtonTapped: fx('disconnect_button_tap'),
 } as const;
 
 /** User-property names (at most 24 characters each). */

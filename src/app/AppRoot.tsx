@@ -10,10 +10,14 @@ import { generateRoute } from './routes';
 import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
+import { settingsRouteObserver } from '../screens/StartPage';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
   const [navigator] = useState(() => {
-    const controller = new NavigatorController((name) => generateRoute({ name }));
+    const controller = new NavigatorController(
+      (name) => generateRoute({ name }),
+      [settingsRouteObserver(model)],
+    );
     controller.push(initialRoute);
     return controller;
   });

@@ -16,7 +16,8 @@ import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { userChoice } from '../state/observable';
 import { applyDefaultProtocol, handleVpnStatus } from './connect';
 import { setDisconnectDialogOpener } from './disconnectDialog';
-import { CONNECTED_TIME_TOTAL_KEY, ConnectPlacement, DEFAULT_PROTOCOL } from './names';
+import { CONNECTED_TIME_TOTAL_KEY, DEFAULT_PROTOCOL } from './names';
+import { PlacementName } from '../ads/names';
 import type { VpnState } from './vpnState';
 
 // The placement runner completes at once unless a test holds it.
@@ -73,7 +74,7 @@ describe('connect', () => {
     model.connect();
     expect(model.pendingConnect).toBeDefined();
     await settle();
-    expect(placements.names).toEqual([ConnectPlacement.preConnect]);
+    expect(placements.names).toEqual([PlacementName.preConnect]);
     expect(outgoing()).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.connectVPN]);
     expect(sim.vpn.lastConnect()).toEqual({ zone: 'de', protocols: [DEFAULT_PROTOCOL] });
     expect(states).toEqual(['connecting', 'connected']);
@@ -136,6 +137,23 @@ describe('connect', () => {
     expect(states).toEqual(['disconnected']);
   });
 
+  it("leaves the next chain pending when a cancelled chain's prepareVPN fails late", async () => {
+    const first = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => first.promise);
+    model.connect();
+    await settle();
+    model.disconnect();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => new Promise(() => undefined));
+    model.connect();
+    await settle();
+    const second = model.pendingConnect;
+    first.resolve(Promise.reject(new Error('late')) as never);
+    await settle();
+    expect(second).toBeDefined();
+    expect(model.pendingConnect).toBe(second);
+    expect(states).toEqual(['disconnected']);
+  });
+
   it('can connect again after a finished attempt', async () => {
     sim.vpn.setPrepare('error');
     model.connect();
@@ -187,7 +205,7 @@ describe('disconnect', () => {
     await settle();
     model.disconnect();
     await settle();
-    expect(placements.names).toEqual([ConnectPlacement.preConnect, ConnectPlacement.disconnect]);
+    expect(placements.names).toEqual([PlacementName.preConnect, PlacementName.disconnect]);
     expect(outgoing().at(-1)).toBe(NetWrapperMethod.disconnectVPN);
     expect(states).toEqual(['connecting', 'connected', 'disconnected']);
   });

@@ -2,12 +2,13 @@
 // protocol default.
 import type { AppModel, Cancellable } from '../app/model';
 import { runPlacement } from '../ads/placements';
+import { PlacementName } from '../ads/names';
 import type { AppConfig } from '../config/model';
 import { PlatformError, SOCKET_FAILURE_CODE } from '../platform/channel';
 import { userChoice } from '../state/observable';
 import { addConnectedTime } from './connectedTime';
 import { showDisconnectDialog } from './disconnectDialog';
-import { ConnectPlacement, DEFAULT_PROTOCOL } from './names';
+import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
@@ -36,7 +37,7 @@ export function connect(model: AppModel): void {
   const record = new PendingConnect();
   model.pendingConnect = record;
   const chain = async () => {
-    await runPlacement(model, ConnectPlacement.preConnect, { showOverlay: true });
+    await runPlacement(model, PlacementName.preConnect, { showOverlay: true });
     // A disconnect during the placement drops the rest of the chain.
     if (record.cancelled) return false;
     await model.netWrapper.sender.prepareVPN();
@@ -107,10 +108,7 @@ export function disconnect(model: AppModel, options: { askFirst?: boolean } = {}
   }
   const sendDisconnect = () => model.netWrapper.sender.disconnectVPN().catch(logSendFailure('disconnectVPN'));
   // The placement never fails; should it, the user still asked to disconnect.
-  runPlacement(model, ConnectPlacement.disconnect, { showOverlay: true }).then(
-    sendDisconnect,
-    sendDisconnect,
-  );
+  runPlacement(model, PlacementName.disconnect, { showOverlay: true }).then(sendDisconnect, sendDisconnect);
 }
 
 /** Publishes a state and keeps the connected-time total. The status listener of the native side. */

@@ -1,14 +1,6 @@
 // Fixed texts of connect and disconnect.
 import { fx } from '../platform/fixedText';
 
-/** Placements run around connect and disconnect; keys of the configuration's placement map. */
-export const ConnectPlacement = {
-  /** Before "prepareVPN". */
-  preConnect: fx('vpnConnectAd'),
-  /** Before "disconnectVPN". */
-  disconnect: fx('vpnDisconnectAd'),
-} as const;
-
 /** Sent when the configuration names no protocol order (9 characters). */
 export const DEFAULT_PROTOCOL = fx('automatic');
 

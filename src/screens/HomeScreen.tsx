@@ -1,86 +1,475 @@
-// The home screen (placeholder until the real one lands): the VPN state, a location picker
-// and one button that connects or disconnects.
-import { Box, Button, FormControl, InputLabel, NativeSelect, Stack, Typography } from '@mui/material';
+// The home screen: the app bar with the status text, the connect panel with the location
+// row, the connect control over the panel's top edge, the ad area below it and the busy
+// overlay over everything.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AppBar, Box, Button, ButtonBase, Paper, Toolbar, useTheme } from '@mui/material';
+import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
-import { ServerLocation, type AppConfig } from '../config/model';
-import { isActiveVpnState } from '../connection/vpnState';
-import { userChoice, type UserChoice } from '../state/observable';
+import { useTexts } from '../app/TextsDelegate';
+import { ACCENT_COLOR } from '../app/theme';
+import { logAnalyticsEvent } from '../analytics/events';
+import { AnalyticsEvent } from '../analytics/names';
+import type { AppConfig, ServerLocation } from '../config/model';
+import { isActiveVpnState, type VpnState } from '../connection/vpnState';
+import { createObservableValue, subscribeWithSkip, type UserChoice } from '../state/observable';
 import { ValueBuilder, ValueBuilder2 } from '../state/valueBuilder';
+import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
+import { defaultFlagImage, lookUpLocationEntry } from '../texts/locations';
+import { TextKey } from '../texts/textKeys';
+import { AdaptiveBannerAdSlot, BannerAdSlot, NativeAdSlot, useScreenWidth } from '../views/adSlots';
+import { AnimatedDotsText } from '../views/AnimatedDotsText';
+import { BusyOverlay, newBusyOverlayKey, setBusy, type BusyOverlayKey } from '../views/BusyOverlay';
+import { buttonLabel } from '../views/buttonLabel';
+import { ConnectControl } from '../views/connectControls';
+import { statusDotsText } from '../views/connectNames';
+import { cssBlur } from '../views/painters';
+import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
+import { MenuButton, ShareButton } from './homeMenu';
 
-/** Offered while the configuration has no locations yet. */
-const SAMPLE_LOCATIONS: readonly ServerLocation[] = [
-  new ServerLocation('us', 'United States'),
-  new ServerLocation('de', 'Germany'),
-  new ServerLocation('jp', 'Japan'),
-];
+/** The app bar's height; the connect control's top edge meets its lower edge. */
+const APP_BAR_HEIGHT = 56;
+const PANEL_FILL = '#3D3D48';
+const PANEL_SHADOW = '#27272F';
+const ROW_SURFACE = '#33333D';
+const STATUS_DOTS_DURATION_MS = 1800;
 
-function offeredLocations(config: AppConfig | undefined): readonly ServerLocation[] {
-  const list = config?.locations?.locationList;
-  return list && list.length > 0 ? list : SAMPLE_LOCATIONS;
+// Not on the first path: each loads as its own chunk when first needed.
+const loadLocationPicker = () => import('./locationPicker');
+const loadDialogs = () => import('./dialogs');
+
+/** What the screen keeps for as long as its route lives. */
+export class HomeScreenState {
+  readonly busyKey: BusyOverlayKey = newBusyOverlayKey();
+  /** Top offset of the connect control; below 0 the control is not shown. */
+  readonly connectAreaOffset = createObservableValue<number>(-1);
+  /** The height left for the ad area; below 0 before the first measurement. */
+  readonly adSpaceHeight = createObservableValue<number>(-1);
+  /** Post-frame work not yet run; dropped when the screen goes away. */
+  readonly frames = new Set<number>();
+
+  /** Runs `callback` once after the coming frame. */
+  afterFrame(callback: () => void): void {
+    const handle = requestAnimationFrame(() => {
+      this.frames.delete(handle);
+      callback();
+    });
+    this.frames.add(handle);
+  }
+
+  cancelFrames(): void {
+    for (const handle of this.frames) cancelAnimationFrame(handle);
+    this.frames.clear();
+  }
 }
 
-function LocationPicker() {
-  const model = useModel();
-  return (
-    <ValueBuilder2
-      first={model.config}
-      second={model.selectedLocation}
-      builder={(config, selected: UserChoice<ServerLocation> | undefined) => {
-        const locations = offeredLocations(config);
-        const index = selected ? locations.findIndex((l) => l.equals(selected.value)) : -1;
-        return (
-          <FormControl fullWidth>
-            <InputLabel variant="standard" htmlFor="home-location">
-              Location
-            </InputLabel>
-            <NativeSelect
-              value={index < 0 ? '' : String(index)}
-              inputProps={{ id: 'home-location' }}
-              onChange={(event) => {
-                const location = locations[Number(event.target.value)];
-                if (location) model.selectedLocation.setValue(userChoice(location, true));
-              }}
-            >
-              {index < 0 && <option value="">Choose a location</option>}
-              {locations.map((location, i) => (
-                <option key={`${location.code}/${location.title}`} value={String(i)}>
-                  {location.title || location.code}
-                </option>
-              ))}
-            </NativeSelect>
-          </FormControl>
-        );
-      }}
-    />
-  );
+/** Ends the busy overlay on every state and shows the dialog of an error state. */
+export function handleVpnStateChange(
+  model: AppModel,
+  screen: HomeScreenState,
+  texts: LocalizedTexts | undefined,
+  state: VpnState | undefined,
+): void {
+  const overlay = screen.busyKey.current;
+  if (overlay) setBusy(overlay, false);
+  const keys = errorDialogTextKeys(state);
+  if (!keys || !texts) return;
+  const title = localizedText(texts, keys.title);
+  const message = localizedText(texts, keys.message);
+  const button = buttonLabel(localizedText(texts, TextKey.closeButtonLabel));
+  loadDialogs()
+    .then(({ showMessageDialog }) => showMessageDialog(model, title, message, button))
+    .catch((error: unknown) => console.error('showing the error dialog failed', error));
+}
+
+/** The laid-out boxes whose heights give the space left for the ad. */
+export interface HomeLayoutRefs {
+  readonly bodyRef: RefObject<HTMLDivElement | null>;
+  readonly panelRef: RefObject<HTMLDivElement | null>;
+}
+
+/** Stores the free height below the panel when it is positive and has changed. */
+export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs): void {
+  const body = layout.bodyRef.current;
+  const panel = layout.panelRef.current;
+  if (!body || !panel) return;
+  const free = body.getBoundingClientRect().height - panel.getBoundingClientRect().height;
+  if (free > 0 && free !== screen.adSpaceHeight.value) screen.adSpaceHeight.setValue(free);
+}
+
+export function openLocationPicker(model: AppModel): void {
+  loadLocationPicker()
+    .then(({ showLocationPicker }) => showLocationPicker(model))
+    .catch((error: unknown) => console.error('opening the location picker failed', error));
 }
 
 export function HomeScreen() {
   const model = useModel();
+  const texts = useTexts();
+  const [screen] = useState(() => new HomeScreenState());
+  const textsRef = useRef(texts);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+
+  useEffect(() => {
+    // The current state first, then every later one, repeats included.
+    const subscription = subscribeWithSkip(
+      model.vpnState,
+      (state) => handleVpnStateChange(model, screen, textsRef.current, state),
+      { emitCurrent: true },
+    );
+    return () => subscription.cancel();
+  }, [model, screen]);
+
+  // Every build: show the control once the first frame is out, and ask for locations if missing.
+  useEffect(() => {
+    screen.afterFrame(() => {
+      if (screen.connectAreaOffset.value !== APP_BAR_HEIGHT)
+        screen.connectAreaOffset.setValue(APP_BAR_HEIGHT);
+    });
+    screen.afterFrame(() => refreshIfNoLocations(model));
+  });
+
+  useEffect(() => {
+    const onResize = () => measureAdSpace(screen, { bodyRef, panelRef });
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      screen.cancelFrames();
+    };
+  }, [screen]);
+
   return (
-    <Box data-testid="home-screen" sx={{ p: 3 }}>
-      <Stack spacing={3}>
-        <Typography variant="h6">Home</Typography>
-        <LocationPicker />
+    <Box
+      data-testid="home-screen"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+      }}
+    >
+      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <HomeAppBar model={model} />
+          <HomeBody model={model} screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
+        </Box>
         <ValueBuilder
-          holder={model.vpnState}
-          builder={(state) => {
-            const active = isActiveVpnState(state);
-            return (
-              <Stack spacing={2}>
-                <Typography data-testid="vpn-state">{state ?? 'none'}</Typography>
-                <Button
-                  variant="contained"
-                  data-testid="connect-button"
-                  onClick={() => (active ? model.disconnect() : model.connect())}
-                >
-                  {active ? 'Disconnect' : 'Connect'}
-                </Button>
-              </Stack>
-            );
-          }}
+          holder={screen.connectAreaOffset}
+          builder={(offset) =>
+            offset !== undefined && offset >= 0 ? (
+              <Box
+                data-testid="connect-layer"
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  right: 0,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  pt: `${offset}px`,
+                  pointerEvents: 'none',
+                  zIndex: 1,
+                }}
+              >
+                <Box sx={{ pointerEvents: 'auto', display: 'flex' }}>
+                  <ConnectControl busyKey={screen.busyKey} />
+                </Box>
+              </Box>
+            ) : null
+          }
         />
-      </Stack>
+        <BusyOverlay overlayKey={screen.busyKey} />
+      </Box>
+    </Box>
+  );
+}
+
+function HomeAppBar({ model }: { model: AppModel }) {
+  return (
+    <AppBar position="static" sx={{ flexShrink: 0 }}>
+      <Toolbar
+        disableGutters
+        sx={{ height: APP_BAR_HEIGHT, minHeight: `${APP_BAR_HEIGHT}px !important`, px: 0.5 }}
+      >
+        <ShareButton model={model} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+          <StatusText />
+        </Box>
+        <MenuButton model={model} />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+const statusStyle = { color: '#FFFFFF', fontSize: 14, fontWeight: 400, lineHeight: 1.5 } as const;
+
+/** The app bar's title: the VPN status, tappable to connect or disconnect where that applies. */
+export function StatusText() {
+  const model = useModel();
+  const texts = useTexts();
+  return (
+    <Box data-testid="status-text" sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <ValueBuilder2
+        first={model.vpnState}
+        second={model.externalConnectRequest}
+        builder={(state, external) => {
+          if (state === 'connecting') {
+            return (
+              <Box
+                sx={{
+                  ...statusStyle,
+                  width: '100%',
+                  display: 'flex',
+                  justifyContent: 'center',
+                  alignItems: 'center',
+                }}
+              >
+                <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
+                <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
+                  <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
+                </Box>
+              </Box>
+            );
+          }
+          if (state === 'connected' && external === true) {
+            return <Box sx={statusStyle}>{localizedText(texts, TextKey.statusConnectedExternalText)}</Box>;
+          }
+          if (state === 'connected') {
+            return (
+              <Button
+                variant="text"
+                sx={statusStyle}
+                onClick={() => {
+                  logAnalyticsEvent(model, AnalyticsEvent.statusDisconnectTapped);
+                  model.disconnect();
+                }}
+              >
+                {localizedText(texts, TextKey.statusConnectedText)}
+              </Button>
+            );
+          }
+          return (
+            <Button
+              variant="text"
+              sx={statusStyle}
+              onClick={() => {
+                logAnalyticsEvent(model, AnalyticsEvent.statusConnectTapped);
+                model.connect();
+              }}
+            >
+              {localizedText(texts, TextKey.statusIdleText)}
+            </Button>
+          );
+        }}
+      />
+    </Box>
+  );
+}
+
+interface LayoutProps extends HomeLayoutRefs {
+  readonly model: AppModel;
+  readonly screen: HomeScreenState;
+}
+
+function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
+  return (
+    <Box
+      ref={bodyRef}
+      data-testid="home-body"
+      sx={{
+        flex: '1 1 0',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        overflow: 'hidden',
+      }}
+    >
+      <ValueBuilder
+        holder={model.externalConnectRequest}
+        builder={(external) => (
+          <ConnectPanel
+            model={model}
+            screen={screen}
+            bodyRef={bodyRef}
+            panelRef={panelRef}
+            external={external ?? false}
+          />
+        )}
+      />
+      <ValueBuilder2
+        first={model.config}
+        second={screen.adSpaceHeight}
+        builder={(config, height) => <HomeAdSlot config={config} height={height} />}
+      />
+    </Box>
+  );
+}
+
+function ConnectPanel({ model, screen, bodyRef, panelRef, external }: LayoutProps & { external: boolean }) {
+  return (
+    <Box ref={panelRef} data-testid="connect-panel" sx={{ pt: '37.2px', px: '24px', flexShrink: 0 }}>
+      <Box
+        data-testid="connect-panel-box"
+        sx={{
+          bgcolor: PANEL_FILL,
+          borderRadius: '12px',
+          boxShadow: `0 0 ${cssBlur(16).toFixed(2)}px ${PANEL_SHADOW}`,
+          pt: external ? '24px' : '106.8px',
+          pb: '4px',
+        }}
+      >
+        <Paper
+          elevation={0}
+          sx={{ mx: '16px', mb: '20px', bgcolor: ROW_SURFACE, backgroundImage: 'none', borderRadius: '5px' }}
+        >
+          <ValueBuilder2
+            first={model.selectedLocation}
+            second={model.vpnState}
+            builder={(selected, state) => <LocationRow model={model} selected={selected} state={state} />}
+          />
+        </Paper>
+        <ValueBuilder
+          holder={model.config}
+          builder={(config) => (
+            <FeatureLinkPart
+              model={model}
+              screen={screen}
+              bodyRef={bodyRef}
+              panelRef={panelRef}
+              config={config}
+            />
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The selected location's flag and name; opens the picker unless a connection is on its way or up. */
+export function LocationRow({
+  model,
+  selected,
+  state,
+}: {
+  model: AppModel;
+  selected: UserChoice<ServerLocation> | undefined;
+  state: VpnState | undefined;
+}) {
+  const texts = useTexts();
+  const theme = useTheme();
+  const entry = selected ? lookUpLocationEntry(selected.value) : undefined;
+  const locked = isActiveVpnState(state);
+  const name = entry
+    ? localizedText(texts, entry.nameKey)
+    : localizedText(texts, TextKey.locationPickerTitle);
+  return (
+    <ButtonBase
+      data-testid="home-location"
+      disabled={locked}
+      onClick={() => openLocationPicker(model)}
+      sx={{ width: '100%', justifyContent: 'flex-start', p: '8px 8px 8px 16px', borderRadius: '5px' }}
+    >
+      <img
+        src={entry?.flagImage ?? defaultFlagImage}
+        alt=""
+        width={28}
+        height={28}
+        style={{ objectFit: 'contain', flexShrink: 0 }}
+      />
+      <Box
+        component="span"
+        data-testid="home-location-name"
+        sx={{ ml: '16px', flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 17, textAlign: 'left' }}
+      >
+        {name}
+      </Box>
+      <span
+        className="material-icons"
+        aria-hidden
+        data-testid="home-location-icon"
+        style={{ fontSize: 32, color: locked ? theme.palette.action.disabled : ACCENT_COLOR }}
+      >
+        expand_more
+      </span>
+    </ButtonBase>
+  );
+}
+
+function FeatureLinkPart({
+  model,
+  screen,
+  bodyRef,
+  panelRef,
+  config,
+}: LayoutProps & { config: AppConfig | undefined }) {
+  const texts = useTexts();
+  // Every build of this part measures the space left for the ad once the frame is laid out.
+  useEffect(() => {
+    screen.afterFrame(() => measureAdSpace(screen, { bodyRef, panelRef }));
+  });
+  const link = config?.featureLink;
+  if (link === undefined || link === '') return null;
+  return (
+    <Box>
+      <Box sx={{ height: '1px', bgcolor: ROW_SURFACE }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          variant="text"
+          sx={{ color: ACCENT_COLOR, fontSize: 16 }}
+          onClick={() => {
+            openFeatureLink(model);
+            logAnalyticsEvent(model, AnalyticsEvent.homeFeatureLinkTapped);
+          }}
+        >
+          {buttonLabel(localizedText(texts, TextKey.featureButtonLabel))}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The ad of the home slot that fits the free height, or nothing. */
+export function HomeAdSlot({
+  config,
+  height,
+}: {
+  config: AppConfig | undefined;
+  height: number | undefined;
+}) {
+  const width = useScreenWidth();
+  const choice = chooseHomeAd(config, height, width);
+  let slot = null;
+  switch (choice.kind) {
+    case 'native':
+      slot = (
+        <NativeAdSlot
+          adUnitId={choice.adUnitId}
+          backgroundColor={choice.backgroundColor}
+          smallTemplate={choice.smallTemplate}
+        />
+      );
+      break;
+    case 'adaptiveBanner':
+      slot = <AdaptiveBannerAdSlot slot={choice.slot} width={choice.width} />;
+      break;
+    case 'banner':
+      slot = <BannerAdSlot slot={choice.slot} size={{ width: choice.width, height: choice.height }} />;
+      break;
+    case 'none':
+      return null;
+  }
+  return (
+    <Box data-testid="home-ad-area" sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      {slot}
     </Box>
   );
 }

@@ -1,10 +1,249 @@
-// The settings screen (placeholder until the real one lands).
-import { Box, Typography } from '@mui/material';
+// The settings screen: the two connect switches, the configured links, the privacy options
+// where consent applies, and the device report for support.
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Switch,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
+import { useNavigator } from '../app/Navigator';
+import { useTexts } from '../app/TextsDelegate';
+import { showSnackBar } from '../app/snackBar';
+import { consentApplies, showPrivacyOptions } from '../ads/consent';
+import { logAnalyticsEvent } from '../analytics/events';
+import { AnalyticsEvent } from '../analytics/names';
+import { openLinkInBackground } from '../bridge/links';
+import type { DeviceProfile } from '../bridge/deviceProfile';
+import { fx } from '../platform/fixedText';
+import { userChoice, type ObservableValue, type UserChoice } from '../state/observable';
+import { ValueBuilder } from '../state/valueBuilder';
+import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
+import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
+import { fillPlaceholder } from './homeMenu';
+
+const BACK_ICON = fx('arrow_back');
+const PANEL_COLOR = '#3C3E49';
+const DIVIDER_COLOR = '#33333D';
+const COPIED_SNACK_BAR_MS = 4000;
+
+/** The report support asks for: five labelled lines, no line feed at the end. */
+export function deviceInfoText(profile: DeviceProfile): string {
+  return (
+    '-OS: ' +
+    profile.os +
+    '\n-Device: ' +
+    profile.device +
+    '\n-Name: ' +
+    profile.appName +
+    '\n-Version: ' +
+    profile.appVersion +
+    '\n-Id: ' +
+    profile.deviceId
+  );
+}
+
+/** Copies the device report; only a completed copy is confirmed. */
+export async function copyDeviceInfo(model: AppModel, texts: LocalizedTexts | undefined): Promise<void> {
+  try {
+    await model.platform.system.copyToClipboard(deviceInfoText(model.deviceProfile));
+  } catch (error) {
+    console.warn('copying the device information failed:', String(error));
+    return;
+  }
+  showSnackBar(localizedText(texts, TextKey.deviceInfoCopiedText), COPIED_SNACK_BAR_MS);
+  logAnalyticsEvent(model, AnalyticsEvent.deviceInfoCopied);
+}
+
+export interface SwitchSettingTileProps {
+  model: AppModel;
+  title: string;
+  subtitle: string;
+  holder: ObservableValue<UserChoice<boolean>>;
+  eventName: string;
+}
+
+export function SwitchSettingTile({ model, title, subtitle, holder, eventName }: SwitchSettingTileProps) {
+  return (
+    <ValueBuilder
+      holder={holder}
+      builder={(choice) => {
+        const on = choice?.value === true;
+        const flip = () => {
+          logAnalyticsEvent(model, eventName);
+          holder.setValue(userChoice(!on, true));
+        };
+        return (
+          <ListItem
+            disablePadding
+            secondaryAction={
+              <Switch
+                edge="end"
+                checked={on}
+                onChange={flip}
+                slotProps={{ input: { 'aria-label': title } }}
+              />
+            }
+          >
+            <ListItemButton onClick={flip}>
+              <ListItemText primary={title} secondary={subtitle} />
+            </ListItemButton>
+          </ListItem>
+        );
+      }}
+    />
+  );
+}
+
+function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+/** Shown only once the consent service says consent applies; a failed question shows nothing. */
+function PrivacyOptionsTile({ model, label }: { model: AppModel; label: string }) {
+  const [applies, setApplies] = useState(false);
+  useEffect(() => {
+    let live = true;
+    consentApplies(model).then(
+      (answer: boolean) => {
+        if (live) setApplies(answer === true);
+      },
+      (error: unknown) => console.warn('consent question failed:', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [model]);
+  if (!applies) return null;
+  return (
+    <LinkTile
+      label={label}
+      onTap={() => {
+        showPrivacyOptions(model).catch((error: unknown) => console.error('privacy options failed', error));
+      }}
+    />
+  );
+}
+
+const nonEmpty = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+/** The screen's tiles in order. */
+export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | undefined): ReactNode[] {
+  const text = (key: string) => localizedText(texts, key);
+  const appName = texts?.appName ?? model.deviceProfile.appName;
+  const config = model.config.value;
+  const items: ReactNode[] = [
+    <SwitchSettingTile
+      key="switch-a"
+      model={model}
+      title={text(TextKey.switchATitle)}
+      subtitle={fillPlaceholder(text(TextKey.switchASubtitle), APP_NAME_PLACEHOLDER, appName)}
+      holder={model.connectSwitchA}
+      eventName={AnalyticsEvent.connectSwitchAChanged}
+    />,
+    <SwitchSettingTile
+      key="switch-b"
+      model={model}
+      title={text(TextKey.switchBTitle)}
+      subtitle={text(TextKey.switchBSubtitle)}
+      holder={model.connectSwitchB}
+      eventName={AnalyticsEvent.connectSwitchBChanged}
+    />,
+    <Box
+      key="divider"
+      role="separator"
+      sx={{ height: '1px', bgcolor: DIVIDER_COLOR, mx: '16px', my: '8px' }}
+    />,
+  ];
+  const menuLink = config?.menuLink;
+  if (nonEmpty(menuLink)) {
+    items.push(
+      <LinkTile
+        key="menu-link"
+        label={text(TextKey.menuLinkLabel)}
+        onTap={() => openLinkInBackground(model, { link: menuLink })}
+      />,
+    );
+  }
+  const settingsLink = config?.settingsLink;
+  if (nonEmpty(settingsLink)) {
+    items.push(
+      <LinkTile
+        key="settings-link"
+        label={text(TextKey.settingsLinkLabel)}
+        onTap={() => openLinkInBackground(model, { link: settingsLink })}
+      />,
+    );
+  }
+  items.push(
+    <PrivacyOptionsTile key="privacy-options" model={model} label={text(TextKey.privacyOptionsLabel)} />,
+  );
+  const deviceSubtitle = fillPlaceholder(
+    fillPlaceholder(text(TextKey.deviceTileSubtitle), APP_NAME_PLACEHOLDER, appName),
+    APP_VERSION_PLACEHOLDER,
+    model.deviceProfile.appVersion,
+  );
+  items.push(
+    <ListItem key="device" disablePadding>
+      <ListItemButton
+        onClick={() => {
+          copyDeviceInfo(model, texts).catch((error: unknown) =>
+            console.error('device report failed', error),
+          );
+        }}
+      >
+        <ListItemText primary={text(TextKey.deviceTileTitle)} secondary={deviceSubtitle} />
+      </ListItemButton>
+    </ListItem>,
+  );
+  return items;
+}
 
 export default function SettingsScreen() {
+  const model = useModel();
+  const texts = useTexts();
+  const navigator = useNavigator();
+  useEffect(() => {
+    // Every build counts as a showing.
+    logAnalyticsEvent(model, AnalyticsEvent.settingsShown);
+  });
   return (
-    <Box data-testid="settings-screen" sx={{ p: 3 }}>
-      <Typography variant="h6">Settings</Typography>
+    <Box data-testid="settings-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label={localizedText(texts, TextKey.backButtonLabel)}
+            onClick={() => navigator.pop()}
+          >
+            <span className="material-icons" aria-hidden="true">
+              {BACK_ICON}
+            </span>
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {localizedText(texts, TextKey.settingsItemLabel)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{ flex: 1, bgcolor: PANEL_COLOR, borderTopLeftRadius: 16, borderTopRightRadius: 16, pt: '16px' }}
+      >
+        <List disablePadding>{buildSettingsItems(model, texts)}</List>
+      </Box>
     </Box>
   );
 }

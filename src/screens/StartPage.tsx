@@ -1,17 +1,75 @@
-// The start page. For now it moves straight on to the home screen.
+// The page of route "/": the background box while the start placement and the consent step
+// run, then the home screen in its place.
 import { useEffect } from 'react';
-import { Box, CircularProgress } from '@mui/material';
-import { useNavigator } from '../app/Navigator';
-import { homeRouteName } from '../app/routeNames';
+import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
+import type { NavigatorObserver } from '../app/Navigator';
+import { runWhenResumed } from '../app/lifecycle';
+import { homeRouteName, settingsRouteName } from '../app/routeNames';
+import { runConsentStep } from '../ads/consent';
+import { PlacementName } from '../ads/names';
+import { runPlacement } from '../ads/placements';
+import { reportNonFatal } from '../analytics/nonFatal';
+import { ScreenBackground } from './screenBackground';
+import { startPageKey } from './startPageKey';
+
+export { startPageKey } from './startPageKey';
+
+/** The start placement, then the consent step; a true answer replaces the start page with home. */
+export async function runStartupFlow(model: AppModel): Promise<void> {
+  await runPlacement(model, PlacementName.start, { showOverlay: false });
+  const answer = await runConsentStep(model);
+  if (answer !== true) return;
+  model.navigatorKey.current?.replace(homeRouteName);
+}
+
+function startFlow(model: AppModel): void {
+  runStartupFlow(model).catch((error: unknown) => {
+    // The start page stays; nothing else can move the user on from here.
+    console.error('start-up flow failed', error);
+    reportNonFatal(model, `Start-up flow failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
+/** Runs `callback` once, after the next frame has been drawn; returns its cancellation. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 export function StartPage() {
-  const navigator = useNavigator();
+  const model = useModel();
   useEffect(() => {
-    navigator.replace(homeRouteName);
-  }, [navigator]);
+    const context = { model };
+    startPageKey.attach(context);
+    // The flow waits for the foreground: an app started in the background runs it on its return.
+    const cancel = afterNextFrame(() => runWhenResumed(model.platform.lifecycle, () => startFlow(model)));
+    return () => {
+      cancel();
+      startPageKey.detach(context);
+    };
+  }, [model]);
   return (
-    <Box data-testid="start-page" sx={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress color="secondary" />
-    </Box>
+    <div data-testid="start-page">
+      <ScreenBackground />
+    </div>
   );
+}
+
+/** The app root's navigator observer: reaching the settings route runs its placement. */
+export function settingsRouteObserver(model: AppModel): NavigatorObserver {
+  return {
+    didPush(route) {
+      if (route.settings.name !== settingsRouteName) return;
+      runPlacement(model, PlacementName.settingsRoute).catch((error: unknown) =>
+        console.error('settings route placement failed', error),
+      );
+    },
+  };
 }

@@ -1,7 +1,13 @@
 // Hooks through which the model's actions reach the screens (e.g. the disconnect dialog).
 import type { AppModel } from '../app/model';
+import { setDisconnectDialogOpener } from '../connection/disconnectDialog';
 
 /** Installs the screens' hooks on the model's actions; returns their removal. */
 export function installScreenHooks(_model: AppModel): () => void {
-  return () => undefined;
+  return setDisconnectDialogOpener((model, adDelayMs) => {
+    // The dialogs are not on the first path: they load as their own chunk.
+    import('./dialogs')
+      .then(({ showDisconnectDialog }) => showDisconnectDialog(model, adDelayMs))
+      .catch((error: unknown) => console.error('disconnect dialog failed to load', error));
+  });
 }

@@ -42,6 +42,8 @@ export const TextKey = {
   /** The menu-link item and tile (14 characters). */
   menuLinkLabel: fx('menu_link_item'),
   menuRatingMessage: fx('menu_rating_message'),
+  /** The menu button's accessible name. */
+  menuButtonLabel: fx('menu_button'),
 
   // Settings screen
   /** The settings-link tile (13 characters). */
@@ -55,6 +57,8 @@ export const TextKey = {
   /** Holds the app-name placeholder, then the version placeholder. */
   deviceTileSubtitle: fx('device_info_subtitle'),
   deviceInfoCopiedText: fx('device_info_copied'),
+  /** The settings screen's back button, by its accessible name. */
+  backButtonLabel: fx('back_button'),
 
   // Ad consent and privacy options
   privacyOptionsLabel: fx('privacy_options'),
@@ -67,6 +71,11 @@ export const TextKey = {
   /** An HTML text. */
   consentInfoBody: fx('consent_info_body'),
   consentInfoButtonLabel: fx('consent_info_button'),
+
+  // Connect controls: their accessible names
+  connectControlLabel: fx('connect_control'),
+  cancelControlLabel: fx('cancel_control'),
+  disconnectControlLabel: fx('disconnect_control'),
 } as const;
 
 export type TextKeyRole = keyof typeof TextKey;

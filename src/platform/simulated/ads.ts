@@ -1,9 +1,9 @@
 // The simulated ads SDK: interstitials, in-screen ads and consent, each in its own module.
-import type { AdsService, ConsentService } from '../ads';
+import type { AdsService } from '../ads';
 import type { SimulatedNative } from './device';
 import { simulatedInterstitials, type InterstitialOptions } from './interstitialAds';
 import { simulatedViewAds, type ViewAdOptions } from './viewAds';
-import { simulatedConsent, type ConsentOptions } from './consent';
+import { simulatedConsent, type ConsentOptions, type SimulatedConsent } from './consent';
 
 export interface AdsOptions {
   interstitials?: InterstitialOptions;
@@ -14,7 +14,7 @@ export interface AdsOptions {
 export function simulatedAds(
   native: SimulatedNative,
   options: AdsOptions = {},
-): { ads: AdsService; consent: ConsentService } {
+): { ads: AdsService; consent: SimulatedConsent } {
   return {
     ads: {
       initialize() {

@@ -16,6 +16,7 @@ export interface SimulatorHandle {
   storage: SimulatedSetup['storage'];
   configServer: SimulatedSetup['configServer'];
   commands: SimulatedSetup['commands'];
+  consent: SimulatedSetup['consent'];
 }
 
 declare global {
@@ -36,5 +37,6 @@ export function installAutomation(win: Window, setup: SimulatedSetup): void {
     storage: setup.storage,
     configServer: setup.configServer,
     commands: setup.commands,
+    consent: setup.consent,
   };
 }

@@ -1,23 +1,152 @@
-// Simulated consent SDK.
-import type { ConsentService, ConsentStatus } from '../ads';
+// Simulated consent SDK: a consent status, an information update and a consent form. A shown
+// form is a DOM dialog (in a browser) that the user, or a test through the controls,
+// answers; either answer settles consent, so the status moves from required to obtained.
+import { ConsentError, type ConsentForm, type ConsentService, type ConsentStatus } from '../ads';
 import type { SimulatedNative } from './device';
 
 export interface ConsentOptions {
+  /** The status the service holds (as if remembered from an earlier run); default notRequired. */
   status?: ConsentStatus;
+  /** Whether a form is configured; default: when the status is required or obtained. */
+  formAvailable?: boolean;
+  /** The information update fails (no network). */
+  updateFails?: boolean;
+  /** How many form loads fail before one succeeds (Infinity: all). */
+  formLoadFailures?: number;
+  /** Where no one is there to answer (unit tests): what the user does with each shown form. */
+  autoAnswer?: 'consent' | 'dismiss';
 }
 
-export function simulatedConsent(native: SimulatedNative, options: ConsentOptions = {}): ConsentService {
-  const status = options.status ?? 'notRequired';
+export type FormAnswer = 'consent' | 'decline' | 'dismiss';
+
+export interface ConsentControls {
+  status(): ConsentStatus;
+  setStatus(status: ConsentStatus): void;
+  /** Whether a form is on screen. */
+  formShowing(): boolean;
+  /** Answers the form on screen; false when none is shown. */
+  answerForm(answer: FormAnswer): boolean;
+}
+
+export interface SimulatedConsent extends ConsentService {
+  readonly controls: ConsentControls;
+}
+
+const NETWORK_ERROR = { code: 2, message: 'Error making request.' };
+const FORM_LOAD_ERROR = { code: 1, message: 'Form unavailable.' };
+
+export const CONSENT_FORM_TEST_ID = 'sim-consent-form';
+
+function formDialog(answer: (a: FormAnswer) => void): HTMLElement {
+  const layer = document.createElement('div');
+  layer.dataset.testid = CONSENT_FORM_TEST_ID;
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Consent form');
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;display:grid;place-items:center;background:rgba(0,0,0,.6);font:14px Roboto,sans-serif';
+  const card = document.createElement('div');
+  card.style.cssText =
+    'width:min(340px,90vw);padding:20px;border-radius:8px;background:#fff;color:#202124;display:flex;flex-direction:column;gap:12px';
+  const title = document.createElement('strong');
+  title.textContent = 'This app asks for your consent to use your personal data';
+  const body = document.createElement('p');
+  body.style.margin = '0';
+  body.textContent = 'Test consent form of the simulated device.';
+  const button = (label: string, a: FormAnswer, filled: boolean) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.style.cssText = `padding:10px;border-radius:4px;border:1px solid #1a73e8;font:inherit;cursor:pointer;${
+      filled ? 'background:#1a73e8;color:#fff' : 'background:#fff;color:#1a73e8'
+    }`;
+    b.addEventListener('click', () => answer(a));
+    return b;
+  };
+  card.append(title, body, button('Consent', 'consent', true), button('Do not consent', 'decline', false));
+  layer.append(card);
+  return layer;
+}
+
+export function simulatedConsent(native: SimulatedNative, options: ConsentOptions = {}): SimulatedConsent {
+  let status: ConsentStatus = options.status ?? 'notRequired';
+  let formLoadFailuresLeft = options.formLoadFailures ?? 0;
+  let showing: { answer(a: FormAnswer): void } | undefined;
+  const formAvailable = () => options.formAvailable ?? (status === 'required' || status === 'obtained');
+
+  function show(): Promise<ConsentError | undefined> {
+    native.recordService('consent', 'showForm', { status });
+    if (showing) return Promise.resolve(new ConsentError(7, 'A form is already shown.'));
+    return new Promise((resolve) => {
+      const layer = typeof document !== 'undefined' ? formDialog((a) => entry.answer(a)) : undefined;
+      const entry = {
+        answer(a: FormAnswer) {
+          if (showing !== entry) return;
+          showing = undefined;
+          layer?.remove();
+          // Either choice settles consent; closing without one leaves the status as it was.
+          if (a !== 'dismiss' && status === 'required') status = 'obtained';
+          native.recordService('consent', 'formDismissed', { answer: a, status });
+          resolve(undefined);
+        },
+      };
+      showing = entry;
+      if (layer) document.body.append(layer);
+      const auto = options.autoAnswer;
+      if (auto) void native.wait().then(() => entry.answer(auto));
+    });
+  }
+
   return {
-    requestInfoUpdate() {
-      native.recordService('consent', 'requestInfoUpdate');
-      return native.wait();
+    async requestInfoUpdate(parameters) {
+      native.recordService('consent', 'requestInfoUpdate', { ...parameters });
+      await native.wait();
+      if (options.updateFails) throw new ConsentError(NETWORK_ERROR.code, NETWORK_ERROR.message);
     },
-    isFormAvailable: () => Promise.resolve(status === 'required' || status === 'obtained'),
-    loadForm() {
+    async isFormAvailable() {
+      await native.wait();
+      return formAvailable();
+    },
+    async loadForm(): Promise<ConsentForm> {
       native.recordService('consent', 'loadForm');
-      return Promise.resolve({ show: () => Promise.resolve(undefined) });
+      await native.wait();
+      if (!formAvailable()) throw new ConsentError(FORM_LOAD_ERROR.code, 'No form is configured.');
+      if (formLoadFailuresLeft > 0) {
+        formLoadFailuresLeft--;
+        throw new ConsentError(FORM_LOAD_ERROR.code, FORM_LOAD_ERROR.message);
+      }
+      // A loaded form can be shown once, as with the SDK.
+      let used = false;
+      return {
+        show: () => {
+          if (used) return Promise.resolve(new ConsentError(6, 'The form was shown already.'));
+          used = true;
+          return show();
+        },
+      };
     },
-    status: () => Promise.resolve(status),
+    async status() {
+      await native.wait();
+      return status;
+    },
+    controls: {
+      status: () => status,
+      setStatus: (next) => void (status = next),
+      formShowing: () => showing !== undefined,
+      answerForm(answer) {
+        if (!showing) return false;
+        showing.answer(answer);
+        return true;
+      },
+    },
   };
 }
+
+/** Named scenarios of the consent service. */
+export const consentPresets: Record<string, { ads: { consent: ConsentOptions } }> = {
+  'consent-required': { ads: { consent: { status: 'required' } } },
+  'consent-obtained': { ads: { consent: { status: 'obtained' } } },
+  'consent-update-fails': { ads: { consent: { status: 'required', updateFails: true } } },
+  'consent-form-fails': { ads: { consent: { status: 'required', formLoadFailures: Infinity } } },
+  'consent-no-form': { ads: { consent: { status: 'obtained', formAvailable: false } } },
+};

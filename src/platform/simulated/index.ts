@@ -19,6 +19,7 @@ import { installVpn, type VpnControls, type VpnOptions } from './vpnEngine';
 import { installStorage, type StorageControls, type StorageOptions } from './storage';
 import { installConfigServer, type ConfigServerControls, type ConfigServerOptions } from './configServer';
 import { installCommand, type CommandControls, type CommandOptions } from './commands';
+import type { ConsentControls } from './consent';
 
 export interface SimulatedOptions {
   /** Delay of every channel answer and SDK call, in ms (0 in unit tests). */
@@ -48,6 +49,7 @@ export interface SimulatedSetup {
   storage: StorageControls;
   configServer: ConfigServerControls;
   commands: CommandControls;
+  consent: ConsentControls;
 }
 
 const PERSIST_PREFIX = 'sim.kv.';
@@ -113,5 +115,6 @@ export function createSimulatedPlatform(options: SimulatedOptions = {}): Simulat
     storage: installStorage(native, options.storage),
     configServer: installConfigServer(native, options.configServer),
     commands: installCommand(native, options.commands),
+    consent: consent.controls,
   };
 }

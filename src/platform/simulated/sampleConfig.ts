@@ -3,8 +3,8 @@
 // placement, a disabled and an unknown protocol entry), so it doubles as a test fixture.
 import { AdSlotKind, ProtocolName, ServerKey as K, ServerKind } from '../../config/keys';
 import { PlacementName } from '../../ads/names';
-import { ConnectPlacement } from '../../connection/names';
 import { LinkTexts } from '../../texts/linkParameters';
+import { ratingMode } from '../../screens/pickerNames';
 
 const location = (code: string, title: string) => ({ [K.code]: code, [K.title]: title });
 
@@ -16,7 +16,7 @@ export const SampleAdUnit = {
 } as const;
 
 /** The text an offer's mode must equal for the picker to show it. */
-export const SAMPLE_RATING_MODE = 'rating';
+export const SAMPLE_RATING_MODE = ratingMode;
 
 export const SAMPLE_LOCATIONS = [
   location('us', 'New York,US East'),
@@ -98,7 +98,7 @@ export const SAMPLE_CONFIG_DOCUMENT = {
     [K.interstitials]: { [K.preloadIds]: [SampleAdUnit.interstitial] },
   },
   [K.placements]: {
-    [ConnectPlacement.preConnect]: {
+    [PlacementName.preConnect]: {
       [K.enabled]: true,
       [K.kind]: ServerKind.interstitial,
       [K.adUnitId]: SampleAdUnit.interstitial,
@@ -118,7 +118,7 @@ export const SAMPLE_CONFIG_DOCUMENT = {
       [K.adUnitId]: SampleAdUnit.interstitial,
       [K.requireLoaded]: true,
     },
-    [ConnectPlacement.disconnect]: {
+    [PlacementName.disconnect]: {
       [K.enabled]: true,
       [K.kind]: ServerKind.interstitial,
       [K.adUnitId]: SampleAdUnit.interstitial,

@@ -5,6 +5,10 @@ import { vpnEnginePresets } from './vpnEngine';
 import { storagePresets } from './storage';
 import { configServerPresets } from './configServer';
 import { commandsPresets } from './commands';
+import { viewAdsPresets } from './viewAds';
+import { consentPresets } from './consent';
+import { interstitialPresets } from './interstitialAds';
+import { consentInfoPresets } from './consentInfoPresets';
 
 export const PRESETS: Record<string, SimulatedOptions> = {
   /** Answers at once; handy for quick manual checks. */
@@ -14,11 +18,14 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   'no-device-info': { services: { model: undefined } },
   'remote-config-fails': { services: { remoteFetchFailures: Infinity } },
   'remote-config-slow': { services: { remoteLatencyMs: 5000 } },
-  'consent-required': { ads: { consent: { status: 'required' } } },
   ...vpnEnginePresets,
   ...storagePresets,
   ...configServerPresets,
   ...commandsPresets,
+  ...viewAdsPresets,
+  ...consentPresets,
+  ...interstitialPresets,
+  ...consentInfoPresets,
 };
 
 type Plain = Record<string, unknown>;

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  Control,
+  PHONE_VIEWPORT,
+  StatusTexts,
+  control,
+  disconnectWithConfirmation,
+  netWrapperCalls,
+  openHome,
+  pickLocation,
+  statusText,
+} from './homePage';
+
+test.use({ viewport: PHONE_VIEWPORT });
+
+const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
+
+test('pick a location, connect, see connected, disconnect after confirming', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openHome(page);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  await pickLocation(page, 'Germany');
+
+  await control(page, Control.connect).click();
+  // The busy overlay covers the screen until the VPN reports its next state.
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  // The pre-connect ad of the sample configuration; closing it lets the connect go on.
+  await closeAd(page).click();
+  await expect(statusText(page)).toHaveText(StatusTexts.connected);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  expect((await netWrapperCalls(page)).find((c) => c.method === 'connectVPN')?.args).toMatchObject({
+    zone: 'de',
+  });
+  // The location cannot change while connected.
+  await expect(page.getByTestId('home-location')).toBeDisabled();
+
+  // Later placements may show ads of their own: close them whenever they are in the way.
+  await page.addLocatorHandler(closeAd(page), (button) => button.click());
+
+  // Keeping the connection changes nothing.
+  await control(page, Control.disconnect).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Stay connected' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(statusText(page)).toHaveText(StatusTexts.connected);
+  expect((await netWrapperCalls(page)).map((c) => c.method)).not.toContain('disconnectVPN');
+
+  await disconnectWithConfirmation(page);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  await expect(control(page, Control.connect)).toBeVisible();
+  await expect(page.getByTestId('home-location')).toBeEnabled();
+  expect(errors).toEqual([]);
+});
+
+test('the connecting control cancels without asking', async ({ page }) => {
+  await openHome(page, '&scenario=prepare-never,interstitial-no-fill');
+  await control(page, Control.connect).click();
+  // "prepareVPN" never answers: the connect stays pending; the status shows nothing new yet.
+  await expect.poll(async () => (await netWrapperCalls(page)).map((c) => c.method)).toContain('prepareVPN');
+  await page.evaluate(() => window.simulator!.vpn.reportStatus('connecting'));
+  await expect(statusText(page)).toHaveText(StatusTexts.connecting);
+  await control(page, Control.cancel).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  expect((await netWrapperCalls(page)).map((c) => c.method)).not.toContain('disconnectVPN');
+});

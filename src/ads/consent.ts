@@ -1,0 +1,106 @@
+// Ad consent: the start-up consent step (the consent service's form on Android, the app's own
+// consent/info dialog on iOS), the start of the ads SDK once consent is settled, and the
+// privacy options that the settings screen reopens. No consent state is kept here: every
+// question goes to the consent service, whose errors are passed on, never shown or reported.
+import type { AppModel } from '../app/model';
+import { ConsentError, type ConsentRequestParameters } from '../platform/ads';
+import { showSnackBar } from '../app/snackBar';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
+import { startPageKey } from '../screens/startPageKey';
+
+/** The same for every request: not under the age of consent, no debug geography or devices. */
+const REQUEST_PARAMETERS: ConsentRequestParameters = { tagForUnderAgeOfConsent: false };
+
+const PRIVACY_SNACK_BAR_MS = 4000;
+
+/** A failure of the consent service as a ConsentError (the bridge may fail in other ways). */
+function asConsentError(error: unknown): ConsentError {
+  if (error instanceof ConsentError) return error;
+  return new ConsentError(-1, error instanceof Error ? error.message : String(error));
+}
+
+/** Answers the step's outcome: true when the start page may go on to the home screen. */
+export async function runConsentStep(model: AppModel): Promise<boolean | undefined> {
+  if (model.platform.device.platform === 'android') {
+    await runAdConsentFlow(model);
+    return true;
+  }
+  // The app's own dialog opens over the start page; with that page gone the step answers nothing.
+  if (startPageKey.currentContext === undefined) return undefined;
+  const { showConsentInfoDialog } = await import('../screens/consentInfoDialog');
+  return showConsentInfoDialog(model);
+}
+
+/** Gathers consent through the consent service; completes with its error, if any. */
+export async function runAdConsentFlow(model: AppModel): Promise<ConsentError | undefined> {
+  const consent = model.platform.consent;
+  let formAvailable: boolean;
+  try {
+    await consent.requestInfoUpdate(REQUEST_PARAMETERS);
+    formAvailable = await consent.isFormAvailable();
+  } catch (error) {
+    return asConsentError(error);
+  }
+  if (formAvailable) await showConsentFormUntilResolved(model);
+  else await initializeMobileAds(model);
+  return undefined;
+}
+
+/** Shows the form again after each dismissal while consent stays required; then starts the ads SDK. */
+export async function showConsentFormUntilResolved(model: AppModel): Promise<ConsentError | undefined> {
+  const consent = model.platform.consent;
+  for (;;) {
+    try {
+      const form = await consent.loadForm();
+      if ((await consent.status()) !== 'required') break;
+      // Dismissed with or without an error: load and check again.
+      await form.show();
+    } catch (error) {
+      return asConsentError(error);
+    }
+  }
+  await initializeMobileAds(model);
+  return undefined;
+}
+
+const started = new WeakMap<AppModel, Promise<void>>();
+
+/** Starts the ads SDK (once per run); completes when it has started. A failure is logged. */
+export function initializeMobileAds(model: AppModel): Promise<void> {
+  let start = started.get(model);
+  if (!start) {
+    start = model.platform.ads
+      .initialize()
+      .catch((error: unknown) => console.error('initializeMobileAds: ' + String(error)));
+    started.set(model, start);
+  }
+  return start;
+}
+
+/** Whether consent applies to this user (it is required, or was given). */
+export async function consentApplies(model: AppModel): Promise<boolean> {
+  const status = await model.platform.consent.status();
+  return status === 'required' || status === 'obtained';
+}
+
+/** Shows the consent form again, whatever the status; true once it was shown and dismissed. */
+export async function reopenConsentForm(model: AppModel): Promise<boolean> {
+  const consent = model.platform.consent;
+  try {
+    await consent.requestInfoUpdate(REQUEST_PARAMETERS);
+    if (!(await consent.isFormAvailable())) return false;
+    const form = await consent.loadForm();
+    await form.show();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The privacy-options tile's tap: reopens the form and says in a snack bar how that went. */
+export async function showPrivacyOptions(model: AppModel): Promise<void> {
+  const shown = await reopenConsentForm(model);
+  const key = shown ? TextKey.privacyOptionsMessageB : TextKey.privacyOptionsMessageA;
+  showSnackBar(localizedText(model.texts.value, key), PRIVACY_SNACK_BAR_MS);
+}

@@ -1,0 +1,148 @@
+// The consent/info dialog that stands for the ad consent step on iOS: a picture, an HTML text
+// and one button, shown until the user has accepted it once.
+import { useEffect, useMemo, type MouseEvent } from 'react';
+import DOMPurify from 'dompurify';
+import { Box, Button, Dialog } from '@mui/material';
+import type { AppModel } from '../app/model';
+import { useTexts } from '../app/TextsDelegate';
+import { openLinkInBackground } from '../bridge/links';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
+import {
+  CONSENT_INFO_ACCEPTED_KEY,
+  CONSENT_INFO_IMAGE,
+  CONSENT_INFO_ROUTE,
+  CONSENT_INFO_TEXT_SELECTOR,
+} from './startNames';
+
+/** Whether the dialog was accepted in an earlier run; a stored value of another type counts as no. */
+export function consentInfoAccepted(model: AppModel): boolean {
+  try {
+    return model.preferences.getBool(CONSENT_INFO_ACCEPTED_KEY) === true;
+  } catch (error) {
+    console.warn('consent info flag unreadable:', String(error));
+    return false;
+  }
+}
+
+/** True when the user has accepted (now or earlier); undefined when there is no navigator to show it. */
+export function showConsentInfoDialog(model: AppModel): Promise<boolean | undefined> {
+  if (consentInfoAccepted(model)) return Promise.resolve(true);
+  const navigator = model.navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.showModal<boolean>(CONSENT_INFO_ROUTE, (close) => (
+    <ConsentInfoDialog model={model} onAccept={() => close(true)} />
+  ));
+}
+
+let sanitizerChecked: boolean | undefined;
+
+/** Whether the sanitiser really strips code here; some DOM stand-ins let everything through. */
+function sanitizerWorks(): boolean {
+  if (sanitizerChecked === undefined) {
+    const probe = DOMPurify.isSupported
+      ? DOMPurify.sanitize('<img src="x" onerror="x()"><script></script>')
+      : '';
+    sanitizerChecked = DOMPurify.isSupported && !/onerror|<script/i.test(probe);
+  }
+  return sanitizerChecked;
+}
+
+/**
+ * The text's HTML with everything that could run or load code removed. Where the sanitiser
+ * does not work, the markup is dropped and only the text is kept.
+ */
+export function sanitizedHtml(html: string): { html: string } | { text: string } {
+  if (!sanitizerWorks()) return { text: html.replace(/<[^>]*>/g, '') };
+  return { html: DOMPurify.sanitize(html) };
+}
+
+export function ConsentInfoDialog({ model, onAccept }: { model: AppModel; onAccept: () => void }) {
+  const texts = useTexts();
+  const body = useMemo(() => sanitizedHtml(localizedText(texts, TextKey.consentInfoBody)), [texts]);
+
+  // Back does nothing while the dialog is up: the button is the only way on.
+  useEffect(() => model.platform.lifecycle.onBackButton(() => undefined), [model]);
+
+  const onBodyClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target;
+    const anchor = target instanceof Element ? target.closest('a') : null;
+    if (!anchor || !event.currentTarget.contains(anchor)) return;
+    // Links leave through the native side, never inside the app's view.
+    event.preventDefault();
+    const href = anchor.getAttribute('href');
+    if (href) openLinkInBackground(model, { link: href });
+  };
+
+  const accept = () => {
+    // Not awaited: a failed write only means the dialog shows again next time.
+    model.preferences
+      .setBool(CONSENT_INFO_ACCEPTED_KEY, true)
+      .catch((error: unknown) => console.error('storing the consent info flag failed', error));
+    onAccept();
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={() => undefined}
+      data-testid="consent-info-dialog"
+      aria-label={localizedText(texts, TextKey.consentInfoButtonLabel)}
+      slotProps={{
+        paper: {
+          sx: {
+            m: '24px',
+            maxHeight: 'calc(100% - 48px)',
+            borderRadius: '12px',
+            p: '16px',
+            pr: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          },
+        },
+      }}
+    >
+      <Box
+        component="img"
+        src={CONSENT_INFO_IMAGE}
+        alt=""
+        sx={{ height: 80, width: 'auto', objectFit: 'contain', my: '16px', flex: 'none' }}
+      />
+      <Box
+        data-testid="consent-info-body"
+        onClick={onBodyClick}
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+          pr: '8px',
+          alignSelf: 'stretch',
+          [CONSENT_INFO_TEXT_SELECTOR]: { fontSize: 13 },
+          '& a': { color: 'primary.main' },
+        }}
+        {...('html' in body ? { dangerouslySetInnerHTML: { __html: body.html } } : { children: body.text })}
+      />
+      <Button
+        variant="contained"
+        color="primary"
+        disableElevation
+        data-testid="consent-info-button"
+        onClick={accept}
+        sx={{
+          mt: '24px',
+          minWidth: 120,
+          minHeight: 48,
+          borderRadius: '25px',
+          px: '32px',
+          py: '8px',
+          fontSize: 18,
+          fontWeight: 700,
+          flex: 'none',
+        }}
+      >
+        {localizedText(texts, TextKey.consentInfoButtonLabel)}
+      </Button>
+    </Dialog>
+  );
+}

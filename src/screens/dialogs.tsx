@@ -1,0 +1,184 @@
+// The home screen's two modal dialogs: the message dialog for a failed connection and the
+// disconnect confirmation with its ad.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import type { AppModel } from '../app/model';
+import { ACCENT_COLOR } from '../app/theme';
+import { logAnalyticsEvent } from '../analytics/events';
+import { AnalyticsEvent } from '../analytics/names';
+import { parseColorText } from '../bridge/links';
+import { AdSlotKind } from '../config/keys';
+import type { AdUnitConfig } from '../config/model';
+import { fx } from '../platform/fixedText';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
+import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots';
+
+/** Modal route names of the two dialogs. */
+export const MESSAGE_DIALOG_ROUTE = fx('/dialog/message');
+export const DISCONNECT_DIALOG_ROUTE = fx('/dialog/disconnect');
+
+/**
+ * The preload colour of the dialog's native ad when its slot names none (8 characters): the
+ * low 32 bits of -1644826 are 0xFFE6E6E6, an opaque light grey.
+ */
+export const DIALOG_AD_DEFAULT_COLOUR = fx('-1644826');
+
+const CONFIRM_COLOR = '#F86074';
+const TRANSPARENT = 0x00000000;
+/** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
+const MIN_REBUILD_DELAY_MS = 200;
+
+const dialogPaper = {
+  borderRadius: '12px',
+  border: 'none',
+  m: '24px',
+} as const;
+
+export interface MessageDialogProps {
+  title: string;
+  message: string;
+  buttonText: string;
+  onClose: () => void;
+}
+
+export function MessageDialog({ title, message, buttonText, onClose }: MessageDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ paper: { sx: dialogPaper } }}>
+      <Box sx={{ pt: '16px', px: '16px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
+        <Typography
+          id={titleId}
+          variant="h6"
+          component="h2"
+          sx={{ textAlign: 'center', fontWeight: 700, color: ACCENT_COLOR }}
+        >
+          {title}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', mt: '16px' }}>{message}</Typography>
+        <Button onClick={onClose} sx={{ mt: '16px', color: ACCENT_COLOR, alignSelf: 'center' }}>
+          {buttonText}
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Opens the message dialog over the app's navigator and returns at once. */
+export function showMessageDialog(model: AppModel, title: string, message: string, buttonText: string): void {
+  const navigator = model.navigatorKey.current;
+  if (!navigator) return;
+  navigator
+    .showModal<void>(MESSAGE_DIALOG_ROUTE, (close) => (
+      <MessageDialog title={title} message={message} buttonText={buttonText} onClose={() => close()} />
+    ))
+    .catch((error: unknown) => console.error('message dialog failed', error));
+}
+
+export interface DisconnectDialogAdProps {
+  slot: AdUnitConfig;
+  adDelayMs: number;
+  spec: DialogAdSpec;
+}
+
+/** The dialog's ad; its view is made once and kept for the dialog's life. */
+export function DisconnectDialogAd({ slot, adDelayMs, spec }: DisconnectDialogAdProps) {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [, setRebuilds] = useState(0);
+  const [view] = useState<ReactNode>(() => {
+    const { model } = spec;
+    const builtAtMs = model.nowMs();
+    if (slot.kind !== AdSlotKind.native)
+      return <BannerAdSlot slot={slot} size={{ width: 300, height: 250 }} />;
+    // Called only for an ad the slot loads itself; a preloaded one is there at once.
+    const onDialogAdLoaded = () => {
+      const remaining = builtAtMs + adDelayMs - model.nowMs();
+      if (remaining < MIN_REBUILD_DELAY_MS) return;
+      timers.current.push(setTimeout(() => setRebuilds((n) => n + 1), remaining));
+    };
+    return (
+      <NativeAdSlot
+        adUnitId={slot.adUnitId}
+        backgroundColor={parseColorText(slot.backgroundColor) ?? TRANSPARENT}
+        smallTemplate
+        onLoaded={onDialogAdLoaded}
+        dialogAdSpec={spec}
+      />
+    );
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    // A rebuild due after the dialog closed is dropped.
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return view;
+}
+
+export interface DisconnectDialogProps {
+  model: AppModel;
+  adDelayMs: number;
+  close: (confirmed?: boolean) => void;
+}
+
+export function DisconnectDialog({ model, adDelayMs, close }: DisconnectDialogProps) {
+  const titleId = useId();
+  const texts = model.texts.value;
+  const slot = model.config.value?.ads?.dialogSlot;
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { ...dialogPaper, width: 'calc(100% - 48px)', maxWidth: 'none' } } }}
+    >
+      <Box sx={{ pt: '16px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
+        <Typography
+          id={titleId}
+          variant="h6"
+          component="h2"
+          sx={{ textAlign: 'center', px: '8px', pb: '8px' }}
+        >
+          {localizedText(texts, TextKey.disconnectDialogMessage)}
+        </Typography>
+        <Box sx={{ display: 'flex', px: '24px', pb: '8px' }}>
+          <Button sx={{ flex: 1, color: '#FFFFFF' }} onClick={() => close(false)}>
+            {localizedText(texts, TextKey.disconnectDialogCloseLabel)}
+          </Button>
+          <Button sx={{ flex: 1, color: CONFIRM_COLOR }} onClick={() => close(true)}>
+            {localizedText(texts, TextKey.disconnectDialogConfirmLabel)}
+          </Button>
+        </Box>
+        {slot && (
+          <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'center' }}>
+            <DisconnectDialogAd
+              slot={slot}
+              adDelayMs={adDelayMs}
+              spec={{
+                model,
+                adUnitId: slot.adUnitId,
+                colorText: slot.backgroundColor ?? DIALOG_AD_DEFAULT_COLOUR,
+              }}
+            />
+          </Box>
+        )}
+      </Box>
+    </Dialog>
+  );
+}
+
+/** Asks whether to disconnect; a confirmation disconnects without asking again. */
+export function showDisconnectDialog(model: AppModel, adDelayMs: number): void {
+  const navigator = model.navigatorKey.current;
+  if (!navigator) return;
+  logAnalyticsEvent(model, AnalyticsEvent.disconnectDialogShown);
+  navigator
+    .showModal<boolean>(DISCONNECT_DIALOG_ROUTE, (close) => (
+      <DisconnectDialog model={model} adDelayMs={adDelayMs} close={close} />
+    ))
+    .then((confirmed) => {
+      if (confirmed !== true) return;
+      logAnalyticsEvent(model, AnalyticsEvent.disconnectConfirmed);
+      model.disconnect({ askFirst: false });
+    })
+    .catch((error: unknown) => console.error('disconnect dialog failed', error));
+}

@@ -1,0 +1,209 @@
+// The circular connect control of the home screen. It changes with the VPN state: an idle
+// control that connects, a connecting control that cancels, a connected control that
+// disconnects. Each is a raised circle with an animated picture and an icon inside.
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
+import { useTexts } from '../app/TextsDelegate';
+import { logAnalyticsEvent } from '../analytics/events';
+import { AnalyticsEvent } from '../analytics/names';
+import type { VpnState } from '../connection/vpnState';
+import { ValueBuilder2 } from '../state/valueBuilder';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
+import { AnimatedCanvas, type PaintLayer } from './animation';
+import { setBusy, type BusyOverlayKey } from './BusyOverlay';
+import { ConnectIcon } from './connectNames';
+import { arcSpinnerPainter, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
+
+/** Side of the control's circle. */
+export const CONTROL_SIDE = 124;
+const ICON_HEIGHT = 30;
+/** Fill of the idle and connecting controls. */
+const IDLE_FILL = '#4C4C5D';
+
+const glow = (color: number): GlowShadow[] => [
+  { color, opacity: 0.21, blurRadius: 10 },
+  { color, opacity: 0.17, blurRadius: 27 },
+  { color, opacity: 0.1, blurRadius: 45 },
+];
+
+export const accentGlowShadows: readonly GlowShadow[] = glow(0xff5ecfb8);
+export const blackGlowShadows: readonly GlowShadow[] = glow(0xff000000);
+
+/** What one kind of control draws inside its circle, and how it animates. */
+export interface ControlPicture {
+  readonly periodMs: number;
+  /** The animation runs from 0 to this value in each period. */
+  readonly upper: number;
+  readonly layers: readonly PaintLayer[];
+  readonly icon: string;
+  readonly shadows: readonly GlowShadow[];
+}
+
+/** Expanding rings: the idle control. */
+export const ringsPicture: ControlPicture = {
+  periodMs: 1000,
+  upper: 1,
+  layers: [{ painter: paintRings, size: { width: CONTROL_SIDE, height: CONTROL_SIDE } }],
+  icon: ConnectIcon.rings,
+  shadows: blackGlowShadows,
+};
+
+/** Two counter-rotating orbits: the connected control. */
+export const orbitPicture: ControlPicture = {
+  periodMs: 2250,
+  upper: 2,
+  layers: [
+    { painter: orbitPainter({ withDots: true, direction: 1 }), size: { width: 50, height: 50 } },
+    { painter: orbitPainter({ withDots: false, direction: -2 }), size: { width: 35, height: 35 } },
+  ],
+  icon: ConnectIcon.orbit,
+  shadows: accentGlowShadows,
+};
+
+/** A turning arc: the connecting control. */
+export const spinnerPicture: ControlPicture = {
+  periodMs: 3000,
+  upper: 2,
+  layers: [{ painter: arcSpinnerPainter(), size: { width: 40, height: 40 } }],
+  icon: ConnectIcon.spinner,
+  shadows: blackGlowShadows,
+};
+
+export interface ConnectButtonProps {
+  readonly color: string;
+  readonly onTap: () => void;
+  readonly picture: ControlPicture;
+  /** The accessible name. */
+  readonly label: string;
+}
+
+/** The raised circle shared by the three controls. */
+export function ConnectButton({ color, onTap, picture, label }: ConnectButtonProps) {
+  const theme = useTheme();
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        borderRadius: '50%',
+        bgcolor: color,
+        minWidth: 88,
+        minHeight: 36,
+        p: 0,
+        boxShadow: theme.shadows[2],
+      }}
+    >
+      <Box
+        sx={{
+          position: 'relative',
+          width: CONTROL_SIDE,
+          height: CONTROL_SIDE,
+          borderRadius: '50%',
+          boxShadow: cssGlow(picture.shadows),
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <AnimatedCanvas
+          side={CONTROL_SIDE}
+          layers={picture.layers}
+          periodMs={picture.periodMs}
+          upper={picture.upper}
+        />
+        <img
+          src={picture.icon}
+          alt=""
+          aria-hidden
+          draggable={false}
+          style={{ position: 'relative', height: ICON_HEIGHT, width: 'auto' }}
+        />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function ConnectIdleButton({ model, busyKey }: { model: AppModel; busyKey: BusyOverlayKey }) {
+  const texts = useTexts();
+  const onTap = () => {
+    const overlay = busyKey.current;
+    if (overlay) setBusy(overlay, true);
+    logAnalyticsEvent(model, AnalyticsEvent.connectButtonTapped);
+    model.connect();
+  };
+  return (
+    <ConnectButton
+      color={IDLE_FILL}
+      onTap={onTap}
+      picture={ringsPicture}
+      label={localizedText(texts, TextKey.connectControlLabel)}
+    />
+  );
+}
+
+export function ConnectingButton({ model }: { model: AppModel }) {
+  const texts = useTexts();
+  // Cancels a pending connect; otherwise disconnects without the confirmation.
+  const onTap = () => model.disconnect({ askFirst: false });
+  return (
+    <ConnectButton
+      color={IDLE_FILL}
+      onTap={onTap}
+      picture={spinnerPicture}
+      label={localizedText(texts, TextKey.cancelControlLabel)}
+    />
+  );
+}
+
+export function ConnectedButton({ model }: { model: AppModel }) {
+  const texts = useTexts();
+  const theme = useTheme();
+  const onTap = () => {
+    logAnalyticsEvent(model, AnalyticsEvent.disconnectButtonTapped);
+    model.disconnect();
+  };
+  return (
+    <ConnectButton
+      color={theme.palette.primary.main}
+      onTap={onTap}
+      picture={orbitPicture}
+      label={localizedText(texts, TextKey.disconnectControlLabel)}
+    />
+  );
+}
+
+export type ControlChoice = 'idle' | 'connecting' | 'connected' | 'none';
+
+/** Which control the state shows; a connection asked for from outside shows none while it is up. */
+export function chooseConnectControl(
+  state: VpnState | undefined,
+  externalConnectRequest: boolean | undefined,
+): ControlChoice {
+  if (state === 'connected') return externalConnectRequest === true ? 'none' : 'connected';
+  if (state === 'connecting') return externalConnectRequest === true ? 'none' : 'connecting';
+  return 'idle';
+}
+
+/** The control for the current VPN state. */
+export function ConnectControl({ busyKey }: { busyKey: BusyOverlayKey }) {
+  const model = useModel();
+  return (
+    <ValueBuilder2
+      first={model.vpnState}
+      second={model.externalConnectRequest}
+      builder={(state, external) => {
+        switch (chooseConnectControl(state, external)) {
+          case 'connected':
+            return <ConnectedButton key="connected" model={model} />;
+          case 'connecting':
+            return <ConnectingButton key="connecting" model={model} />;
+          case 'idle':
+            return <ConnectIdleButton key="idle" model={model} busyKey={busyKey} />;
+          case 'none':
+            return null;
+        }
+      }}
+    />
+  );
+}
