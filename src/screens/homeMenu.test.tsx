@@ -109,8 +109,10 @@ describe('the menu', () => {
     ).toBeTruthy();
     expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating]);
     act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
-    await flush();
-    expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating, AnalyticsEvent.ratingDeclined]);
+    // The outcome is logged once the dialog's route has settled, which may take a few tasks.
+    await vi.waitFor(() =>
+      expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating, AnalyticsEvent.ratingDeclined]),
+    );
   });
 
   it('runs the settings-item placement and opens the settings once it has completed', async () => {
