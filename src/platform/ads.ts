@@ -157,16 +157,23 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
       },
       slot,
     );
+    // One answer per load, however the plugin reports it.
+    let answered = false;
+    const answer = (loaded: boolean, error?: AdError) => {
+      if (answered) return;
+      answered = true;
+      if (loaded) callbacks.onLoaded(ad);
+      else callbacks.onFailed(ad, error ?? { code: -1, message: 'load failed' });
+    };
     listeners.set(adId, (event) => {
-      if (event.type === 'loaded') callbacks.onLoaded(ad);
-      else if (event.type === 'failed')
-        callbacks.onFailed(ad, event.error ?? { code: -1, message: 'load failed' });
+      if (event.type === 'loaded') answer(true);
+      else if (event.type === 'failed') answer(false, event.error);
       else if (event.type === 'dismissed') slot.fullScreen?.onDismissed();
       else slot.fullScreen?.onShowFailed(event.error ?? { code: -1, message: 'show failed' });
     });
     plugin
       .load({ adId, kind, adUnitId, ...extra })
-      .catch((error: unknown) => callbacks.onFailed(ad, toAdError(error)));
+      .catch((error: unknown) => answer(false, toAdError(error)));
     return ad;
   }
 
@@ -179,7 +186,11 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
         (adId, dispose, slot) => ({
           adUnitId,
           setFullScreenCallbacks: (c) => (slot.fullScreen = c),
-          show: () => void plugin.show({ adId }).catch(report('show')),
+          show: () =>
+            void plugin.show({ adId }).catch((error: unknown) => {
+              // A show that fails here is a failed show: the waiting placement must hear of it.
+              slot.fullScreen?.onShowFailed(toAdError(error));
+            }),
           dispose,
         }),
         callbacks,
