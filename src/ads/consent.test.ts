@@ -132,10 +132,18 @@ describe('runConsentStep on iOS', () => {
     },
   );
 
-  it('answers nothing when the start page is not on screen', async () => {
-    await setUp({}, { services: { platform: 'ios' } });
+  it.each([
+    ['on iOS when the start page is not on screen', 'ios', false],
+    ['on a platform other than Android and iOS', 'other', true],
+  ] as const)('answers nothing %s', async (_name, platform, onScreen) => {
+    await setUp({}, { services: { platform } });
+    if (onScreen) {
+      context = { model: t.model };
+      startPageKey.attach(context);
+    }
     expect(await runConsentStep(t.model)).toBeUndefined();
     expect(mocks.showConsentInfoDialog).not.toHaveBeenCalled();
+    expect(t.sim.native.log.filter((c) => c.channel === 'consent')).toEqual([]);
   });
 });
 

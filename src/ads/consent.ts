@@ -26,8 +26,9 @@ export async function runConsentStep(model: AppModel): Promise<boolean | undefin
     await runAdConsentFlow(model);
     return true;
   }
-  // The app's own dialog opens over the start page; with that page gone the step answers nothing.
-  if (startPageKey.currentContext === undefined) return undefined;
+  // Only iOS has a consent step of its own: its dialog opens over the start page, and with
+  // that page gone, or on any other platform, the step answers nothing.
+  if (model.platform.device.platform !== 'ios' || startPageKey.currentContext === undefined) return undefined;
   const { showConsentInfoDialog } = await import('../screens/consentInfoDialog');
   return showConsentInfoDialog(model);
 }

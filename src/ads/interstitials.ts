@@ -66,11 +66,6 @@ export class InterstitialHolder {
     return this.states.value ?? 'none';
   }
 
-  /** Whether an ad is held (loaded, or shown and not yet replaced). */
-  get hasAd(): boolean {
-    return this.ad !== undefined;
-  }
-
   get isDisposed(): boolean {
     return this.disposed;
   }

@@ -49,10 +49,6 @@ export class NativeAdHolder {
     this.adDisposed = true;
     this.ad.dispose();
   }
-
-  dispose(): void {
-    this.disposeAd();
-  }
 }
 
 /** Starts the holder's load; the result arrives through `nativeAdChanged`. */

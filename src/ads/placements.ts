@@ -2,7 +2,7 @@
 // One chain runs at a time; a request while one runs is dropped, not queued.
 import type { AppModel } from '../app/model';
 import type { ActionNode, InterstitialNode, PlacementNode } from '../config/model';
-import { openLink } from '../bridge/links';
+import { openLinkInBackground } from '../bridge/links';
 import type { SubscriptionHandle } from '../state/observable';
 import { findInterstitialHolder, InterstitialHolder, type InterstitialState } from './interstitials';
 import { hideLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
@@ -60,9 +60,9 @@ export function runPlacementNode(
 
 /** Hands the links to the link opener, now or after the delay; the chain ends at once. */
 export function runActionNode(model: AppModel, node: ActionNode): Promise<void> {
-  const open = () => openLink(model, { links: node.actions }).catch(report('placement links'));
-  if (node.delayMs < 1) void open();
-  else setTimeout(() => void open(), node.delayMs);
+  const open = () => openLinkInBackground(model, { links: node.actions });
+  if (node.delayMs < 1) open();
+  else setTimeout(open, node.delayMs);
   return Promise.resolve();
 }
 

@@ -325,12 +325,22 @@ describe('error dialogs', () => {
 describe('connect panel', () => {
   const panelTop = () => getComputedStyle(screen.getByTestId('connect-panel-box')).paddingTop;
 
-  it('starts its content lower to make room for the control, higher with an outside request', async () => {
-    renderHome();
-    expect(panelTop()).toBe('106.8px');
-    await publish('connected', true);
-    expect(panelTop()).toBe('24px');
-  });
+  it.each([
+    ['none', false, '106.8px'],
+    ['connected', false, '106.8px'],
+    ['connecting', true, '24px'],
+    ['connected', true, '24px'],
+    // The idle control is back although the flag is still set: it must not cover the row.
+    ['no_network_error', true, '106.8px'],
+    ['disconnected', true, '106.8px'],
+  ] as const)(
+    '%s with an outside request %s starts the content %s below the top',
+    async (state, external, top) => {
+      renderHome();
+      await publish(state, external);
+      expect(panelTop()).toBe(top);
+    },
+  );
 
   it('shows the feature button only with a feature link; a tap opens it, then logs', async () => {
     const openLink = vi.spyOn(model.nativeCommandChannel, 'invokeMethod');

@@ -20,7 +20,7 @@ import { AdaptiveBannerAdSlot, BannerAdSlot, NativeAdSlot, useScreenWidth } from
 import { AnimatedDotsText } from '../views/AnimatedDotsText';
 import { BusyOverlay, newBusyOverlayKey, setBusy, type BusyOverlayKey } from '../views/BusyOverlay';
 import { buttonLabel } from '../views/buttonLabel';
-import { ConnectControl } from '../views/connectControls';
+import { chooseConnectControl, ConnectControl } from '../views/connectControls';
 import { statusDotsText } from '../views/connectNames';
 import { cssBlur } from '../views/painters';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
@@ -293,15 +293,18 @@ function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
         overflow: 'hidden',
       }}
     >
-      <ValueBuilder
-        holder={model.externalConnectRequest}
-        builder={(external) => (
+      <ValueBuilder2
+        first={model.externalConnectRequest}
+        second={model.vpnState}
+        builder={(external, state) => (
           <ConnectPanel
             model={model}
             screen={screen}
             bodyRef={bodyRef}
             panelRef={panelRef}
-            external={external ?? false}
+            // Room for the control whenever one stands over the panel: an outside request that
+            // ended without clearing its flag (e.g. no network) shows the idle control again.
+            compact={chooseConnectControl(state, external) === 'none'}
           />
         )}
       />
@@ -314,7 +317,7 @@ function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
   );
 }
 
-function ConnectPanel({ model, screen, bodyRef, panelRef, external }: LayoutProps & { external: boolean }) {
+function ConnectPanel({ model, screen, bodyRef, panelRef, compact }: LayoutProps & { compact: boolean }) {
   return (
     <Box ref={panelRef} data-testid="connect-panel" sx={{ pt: '37.2px', px: '24px', flexShrink: 0 }}>
       <Box
@@ -323,7 +326,7 @@ function ConnectPanel({ model, screen, bodyRef, panelRef, external }: LayoutProp
           bgcolor: PANEL_FILL,
           borderRadius: '12px',
           boxShadow: `0 0 ${cssBlur(16).toFixed(2)}px ${PANEL_SHADOW}`,
-          pt: external ? '24px' : '106.8px',
+          pt: compact ? '24px' : '106.8px',
           pb: '4px',
         }}
       >

@@ -48,13 +48,16 @@ function sanitizerWorks(): boolean {
   return sanitizerChecked;
 }
 
+// A form would send the web view to its action past `openLink`; its content stays.
+const SANITIZE_OPTIONS = { FORBID_TAGS: ['form'] };
+
 /**
- * The text's HTML with everything that could run or load code removed. Where the sanitiser
- * does not work, the markup is dropped and only the text is kept.
+ * The text's HTML with everything that could run or load code, or navigate the app away,
+ * removed. Where the sanitiser does not work, the markup is dropped and only the text is kept.
  */
 export function sanitizedHtml(html: string): { html: string } | { text: string } {
   if (!sanitizerWorks()) return { text: html.replace(/<[^>]*>/g, '') };
-  return { html: DOMPurify.sanitize(html) };
+  return { html: DOMPurify.sanitize(html, SANITIZE_OPTIONS) };
 }
 
 export function ConsentInfoDialog({ model, onAccept }: { model: AppModel; onAccept: () => void }) {
@@ -66,7 +69,8 @@ export function ConsentInfoDialog({ model, onAccept }: { model: AppModel; onAcce
 
   const onBodyClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;
-    const anchor = target instanceof Element ? target.closest('a') : null;
+    // Image-map areas are links too.
+    const anchor = target instanceof Element ? target.closest('a, area') : null;
     if (!anchor || !event.currentTarget.contains(anchor)) return;
     // Links leave through the native side, never inside the app's view.
     event.preventDefault();

@@ -54,6 +54,7 @@ describe('showMessageDialog', () => {
     expect(getComputedStyle(screen.getByText('You are offline.')).textAlign).toBe('center');
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['CLOSE']);
+    expect(getComputedStyle(buttons[0]!).color).toMatch(/94, ?207, ?184|5ecfb8/i);
     act(() => buttons[0]!.click());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.stack).toHaveLength(1);

@@ -6,13 +6,13 @@ import type { AppModel } from '../app/model';
 import { ACCENT_COLOR } from '../app/theme';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { parseColorText } from '../bridge/links';
 import { AdSlotKind } from '../config/keys';
 import type { AdUnitConfig } from '../config/model';
 import { fx } from '../platform/fixedText';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots';
+import { slotBackgroundColor } from './homeActions';
 
 /** Modal route names of the two dialogs. */
 export const MESSAGE_DIALOG_ROUTE = fx('/dialog/message');
@@ -25,7 +25,6 @@ export const DISCONNECT_DIALOG_ROUTE = fx('/dialog/disconnect');
 export const DIALOG_AD_DEFAULT_COLOUR = fx('-1644826');
 
 const CONFIRM_COLOR = '#F86074';
-const TRANSPARENT = 0x00000000;
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
 const MIN_REBUILD_DELAY_MS = 200;
 
@@ -99,7 +98,7 @@ export function DisconnectDialogAd({ slot, adDelayMs, spec }: DisconnectDialogAd
     return (
       <NativeAdSlot
         adUnitId={slot.adUnitId}
-        backgroundColor={parseColorText(slot.backgroundColor) ?? TRANSPARENT}
+        backgroundColor={slotBackgroundColor(slot.backgroundColor)}
         smallTemplate
         onLoaded={onDialogAdLoaded}
         dialogAdSpec={spec}

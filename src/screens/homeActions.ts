@@ -1,6 +1,7 @@
 // The home screen's logic without its views: the feature link, the refresh when the
 // configuration lists no locations, the error dialogs' texts and the choice of the ad slot.
 import type { AppModel } from '../app/model';
+import { TRANSPARENT } from '../ads/nativeAds';
 import { openLinkInBackground, parseColorText } from '../bridge/links';
 import { AdSlotKind } from '../config/keys';
 import type { AdUnitConfig, AppConfig } from '../config/model';
@@ -53,7 +54,11 @@ export type HomeAdChoice =
 const NONE: HomeAdChoice = { kind: 'none' };
 const NATIVE_MIN_HEIGHT = 120;
 const NATIVE_MEDIUM_MIN_HEIGHT = 400;
-const TRANSPARENT = 0x00000000;
+
+/** A native slot's template background: its colour text, or transparent when that gives none. */
+export function slotBackgroundColor(colorText: string | undefined): number {
+  return parseColorText(colorText) ?? TRANSPARENT;
+}
 
 /**
  * The home slot's ad for the free height `height` (absent before the first measurement) on
@@ -72,7 +77,7 @@ export function chooseHomeAd(
     return {
       kind: 'native',
       adUnitId: slot.adUnitId,
-      backgroundColor: parseColorText(slot.backgroundColor) ?? TRANSPARENT,
+      backgroundColor: slotBackgroundColor(slot.backgroundColor),
       smallTemplate: height < NATIVE_MEDIUM_MIN_HEIGHT,
     };
   }

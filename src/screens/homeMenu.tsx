@@ -23,7 +23,8 @@ import { openFeatureLink } from './homeActions';
 /** Modal route name of the rating dialog. */
 export const RATING_DIALOG_ROUTE = fx('/dialog/rating');
 
-// Material icon ligatures: the web font addresses these glyphs by name.
+// Material icon ligatures: the web font addresses these glyphs by name. The share glyph is
+// the outlined face's.
 const SHARE_ICON = fx('share');
 const MENU_ICON = fx('more_vert');
 const STAR_ICON = fx('star');
@@ -42,11 +43,44 @@ function refreshInBackground(model: AppModel) {
   refreshConfig(model).catch((error: unknown) => console.error('configuration refresh failed', error));
 }
 
-function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
+export interface MaterialIconProps {
+  name: string;
+  size?: number;
+  color?: string;
+  /** The outlined face of the font instead of the filled one. */
+  outlined?: boolean;
+}
+
+/** A glyph of the material icon font, by ligature name. */
+export function MaterialIcon({ name, size = 24, color, outlined = false }: MaterialIconProps) {
   return (
-    <span className="material-icons" aria-hidden="true" style={{ fontSize: size, color }}>
+    <span
+      className={outlined ? 'material-icons-outlined' : 'material-icons'}
+      aria-hidden="true"
+      style={{ fontSize: size, color, lineHeight: 1 }}
+    >
       {name}
     </span>
+  );
+}
+
+/** The five stars above every rating request. */
+export function RatingStars() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="rating-stars">
+      {[0, 1, 2, 3, 4].map((i) => (
+        <MaterialIcon key={i} name={STAR_ICON} size={36} color={STAR_COLOR} />
+      ))}
+    </Box>
+  );
+}
+
+/** The rating title with the app's name filled in. */
+export function ratingTitle(texts: LocalizedTexts | undefined): string {
+  return fillPlaceholder(
+    localizedText(texts, TextKey.ratingTitle),
+    APP_NAME_PLACEHOLDER,
+    texts?.appName ?? '',
   );
 }
 
@@ -95,11 +129,6 @@ export interface RatingDialogProps {
 
 export function RatingDialog({ texts, body, onRate, onClose }: RatingDialogProps) {
   const titleId = useId();
-  const title = fillPlaceholder(
-    localizedText(texts, TextKey.ratingTitle),
-    APP_NAME_PLACEHOLDER,
-    texts?.appName ?? '',
-  );
   return (
     <Dialog
       open
@@ -113,13 +142,9 @@ export function RatingDialog({ texts, body, onRate, onClose }: RatingDialogProps
           component="h2"
           sx={{ textAlign: 'center', fontSize: 21, fontWeight: 700, color: ACCENT_COLOR, mb: '16px' }}
         >
-          {title}
+          {ratingTitle(texts)}
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="rating-stars">
-          {[0, 1, 2, 3, 4].map((i) => (
-            <Icon key={i} name={STAR_ICON} size={36} color={STAR_COLOR} />
-          ))}
-        </Box>
+        <RatingStars />
         <Typography sx={{ textAlign: 'center', fontSize: 18 }}>{body}</Typography>
         <Button
           variant="contained"
@@ -227,7 +252,7 @@ function MenuPopup({ model, config }: { model: AppModel; config: AppConfig | und
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
       >
-        <Icon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
+        <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
       </IconButton>
       <Menu
         anchorEl={anchor}
@@ -266,7 +291,7 @@ export function ShareButton({ model }: { model: AppModel }) {
   return (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={() => shareApp(model)}>
-        <Icon name={SHARE_ICON} color={APP_BAR_ICON_COLOR} />
+        <MaterialIcon name={SHARE_ICON} color={APP_BAR_ICON_COLOR} outlined />
       </IconButton>
     </Tooltip>
   );

@@ -28,9 +28,8 @@ import { ratingMode } from './pickerNames';
 
 const prompts = vi.hoisted(() => ({ pending: [] as ((rated: boolean) => void)[] }));
 
-vi.mock('./homeMenu', () => ({
-  fillPlaceholder: (text: string, placeholder: string, value: string) =>
-    text.replace(placeholder, () => value),
+vi.mock('./homeMenu', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./homeMenu')>()),
   rateApp: vi.fn(),
   showRatingDialog: vi.fn(() => new Promise<boolean>((resolve) => prompts.pending.push(resolve))),
 }));

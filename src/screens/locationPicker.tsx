@@ -36,10 +36,10 @@ import {
 } from '../state/observable';
 import { ValueBuilder, ValueBuilder2 } from '../state/valueBuilder';
 import { lookUpLocationEntry } from '../texts/locations';
-import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
-import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
-import { fillPlaceholder, rateApp, showRatingDialog } from './homeMenu';
+import { MaterialIcon, RatingStars, rateApp, ratingTitle, showRatingDialog } from './homeMenu';
 import { LOCATION_PICKER_ROUTE, ratingMode } from './pickerNames';
 
 /** A row is 56 px high with a 1 px divider below it; the initial scroll counts in these. */
@@ -54,13 +54,11 @@ const FALLBACK_VIEWPORT_PX = 800;
 
 const DIVIDER_COLOR = '#27272F';
 const SELECTED_ROW_COLOR = '#444552';
-const STAR_COLOR = '#FBD560';
 const FADE_STRIP =
   'linear-gradient(to bottom, rgba(39, 39, 47, 0.6) 0%, rgba(39, 39, 47, 0.067) 80%, rgba(39, 39, 47, 0) 100%)';
 
 // Glyphs of the material icon font, by ligature name.
 const ICON_CHECK = 'check';
-const ICON_STAR = 'star';
 const ICON_UNLOCK = 'add';
 
 type Close = (result?: ServerLocation) => void;
@@ -72,14 +70,6 @@ const PickerCloseContext = createContext<Close>(() => undefined);
 const SelectedRowTapContext = createContext<(() => void) | undefined>(undefined);
 
 const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
-function Icon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
-  return (
-    <span className="material-icons" aria-hidden="true" style={{ fontSize: size, color, lineHeight: 1 }}>
-      {name}
-    </span>
-  );
-}
 
 function closeAndDispose<T>(holder: ObservableValue<T>) {
   holder.close();
@@ -509,7 +499,7 @@ function LockedFooter({
         <Button
           variant="outlined"
           data-testid="unlock-button"
-          startIcon={<Icon name={ICON_UNLOCK} color="#FFFFFF" />}
+          startIcon={<MaterialIcon name={ICON_UNLOCK} color="#FFFFFF" />}
           sx={{
             borderRadius: '30px',
             border: `2px solid ${ACCENT_COLOR}`,
@@ -535,25 +525,13 @@ export function RatingBlock({ children }: { children: ReactNode }) {
       data-testid="rating-block"
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', pt: '8px' }}
     >
-      <Box sx={{ display: 'flex' }}>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <Icon key={i} name={ICON_STAR} size={36} color={STAR_COLOR} />
-        ))}
-      </Box>
-      <Typography sx={{ textAlign: 'center', fontSize: 15, px: '16px' }}>{ratingTitleOf(texts)}</Typography>
+      <RatingStars />
+      <Typography sx={{ textAlign: 'center', fontSize: 15, px: '16px' }}>{ratingTitle(texts)}</Typography>
       <Typography sx={{ textAlign: 'center', fontSize: 15, px: '16px' }}>
         {localizedText(texts, TextKey.ratingMessage)}
       </Typography>
       <Box sx={{ mt: '16px', width: '100%' }}>{children}</Box>
     </Box>
-  );
-}
-
-function ratingTitleOf(texts: LocalizedTexts | undefined): string {
-  return fillPlaceholder(
-    localizedText(texts, TextKey.ratingTitle),
-    APP_NAME_PLACEHOLDER,
-    texts?.appName ?? '',
   );
 }
 
@@ -731,7 +709,7 @@ export function LocationListRow({ location, onSelect, selected }: LocationListRo
       <Typography sx={{ ml: '6px', flex: 1, textAlign: 'left', fontSize: 16 }}>
         {localizedText(texts, entry.nameKey)}
       </Typography>
-      {selected && <Icon name={ICON_CHECK} color={ACCENT_COLOR} />}
+      {selected && <MaterialIcon name={ICON_CHECK} color={ACCENT_COLOR} />}
     </ButtonBase>
   );
 }

@@ -93,7 +93,11 @@ export function simulatedConsent(native: SimulatedNative, options: ConsentOption
       showing = entry;
       if (layer) document.body.append(layer);
       const auto = options.autoAnswer;
-      if (auto) void native.wait().then(() => entry.answer(auto));
+      if (auto)
+        native
+          .wait()
+          .then(() => entry.answer(auto))
+          .catch((error: unknown) => console.error('[simulated] consent answer failed', error));
     });
   }
 

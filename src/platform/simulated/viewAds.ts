@@ -101,23 +101,26 @@ export function simulatedViewAds(
   };
 
   function answer<A extends ViewAd>(ad: A & SimViewAd, callbacks: LoadCallbacks<A>) {
-    void native.wait(options.loadMs).then(() => {
-      // A disposed ad never answers, as with the SDK.
-      if (ad.state !== 'loading') return;
-      let error: AdError | undefined;
-      if (options.noFill) error = NO_FILL;
-      else if (failuresLeft > 0) {
-        failuresLeft--;
-        error = NETWORK_ERROR;
-      }
-      ad.state = error ? 'failed' : 'loaded';
-      native.recordService('ads', error ? 'viewAdFailed' : 'viewAdLoaded', {
-        kind: ad.kind,
-        adUnitId: ad.adUnitId,
-      });
-      if (error) callbacks.onFailed(ad, error);
-      else callbacks.onLoaded(ad);
-    });
+    native
+      .wait(options.loadMs)
+      .then(() => {
+        // A disposed ad never answers, as with the SDK.
+        if (ad.state !== 'loading') return;
+        let error: AdError | undefined;
+        if (options.noFill) error = NO_FILL;
+        else if (failuresLeft > 0) {
+          failuresLeft--;
+          error = NETWORK_ERROR;
+        }
+        ad.state = error ? 'failed' : 'loaded';
+        native.recordService('ads', error ? 'viewAdFailed' : 'viewAdLoaded', {
+          kind: ad.kind,
+          adUnitId: ad.adUnitId,
+        });
+        if (error) callbacks.onFailed(ad, error);
+        else callbacks.onLoaded(ad);
+      })
+      .catch((error: unknown) => console.error('[simulated] view ad load failed', error));
   }
 
   function make(
