@@ -97,6 +97,9 @@ export class NavigatorController implements AppNavigator {
 
 const NavigatorContext = createContext<NavigatorController | undefined>(undefined);
 
+/** Whether the page a view belongs to is on screen (false while another page covers it). */
+export const RouteVisibleContext = createContext(true);
+
 export function useNavigator(): NavigatorController {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator() called outside the Navigator');
@@ -121,7 +124,9 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           hidden={index < firstVisible}
           style={entry.route.modal ? undefined : { position: 'absolute', inset: 0, overflow: 'auto' }}
         >
-          <RoutePage route={entry.route} />
+          <RouteVisibleContext.Provider value={index >= firstVisible}>
+            <RoutePage route={entry.route} />
+          </RouteVisibleContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

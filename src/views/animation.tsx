@@ -1,26 +1,34 @@
 // Frame-driven animation for the connect controls: a repeating value on the display's frame
 // clock and a canvas that repaints from it without re-rendering the view.
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { RouteVisibleContext } from '../app/Navigator';
 import { repeatingValue, type PaintContext, type Painter, type PaintSize } from './painters';
 
 /**
  * Calls `onFrame` with the value of a repeating run (0 to `upper` in `periodMs`) on every
- * display frame, starting from 0 when the view is first shown; stops when it goes away.
+ * display frame, starting from 0 when the view is first shown; stops when it goes away, and
+ * pauses while its page is covered (it resumes in phase).
  */
 export function useRepeatingAnimation(periodMs: number, upper: number, onFrame: (value: number) => void) {
   const frameRef = useRef(onFrame);
+  const visible = useContext(RouteVisibleContext);
+  const run = useRef<{ periodMs: number; upper: number; startMs: number | undefined }>(undefined);
   useEffect(() => {
     frameRef.current = onFrame;
   });
   useEffect(() => {
-    let start: number | undefined;
+    if (run.current?.periodMs !== periodMs || run.current.upper !== upper) {
+      run.current = { periodMs, upper, startMs: undefined };
+      frameRef.current(0);
+    }
+    if (!visible) return;
+    const current = run.current;
     let handle = 0;
     let stopped = false;
-    frameRef.current(0);
     const tick = (timestamp: number) => {
       if (stopped) return;
-      start ??= timestamp;
-      frameRef.current(repeatingValue(timestamp - start, periodMs, upper));
+      current.startMs ??= timestamp;
+      frameRef.current(repeatingValue(timestamp - current.startMs, periodMs, upper));
       handle = requestAnimationFrame(tick);
     };
     handle = requestAnimationFrame(tick);
@@ -28,7 +36,7 @@ export function useRepeatingAnimation(periodMs: number, upper: number, onFrame: 
       stopped = true;
       cancelAnimationFrame(handle);
     };
-  }, [periodMs, upper]);
+  }, [periodMs, upper, visible]);
 }
 
 /** One painter drawn in a box of its own size, centred on the canvas. */
