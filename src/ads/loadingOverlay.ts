@@ -3,11 +3,8 @@
 import type { ReactNode } from 'react';
 import type { AppModel } from '../app/model';
 import type { LifecycleService } from '../platform/lifecycle';
-import { fx } from '../platform/fixedText';
 import { overlayFlags } from '../state/busyFlags';
-
-/** Name of the overlay's modal route. */
-export const LOADING_OVERLAY_ROUTE = fx('/loading');
+import { LOADING_OVERLAY_ROUTE } from './names';
 
 /** One request for the overlay; the route it pushes shows content only while it is current. */
 export interface OverlayRequest {

@@ -1,4 +1,5 @@
-// Placement names, shared with the configuration's placement map.
+// Fixed texts of the ads: placement names, shared with the configuration's placement map, and
+// the loading overlay's route.
 import { fx } from '../platform/fixedText';
 
 export const PlacementName = {
@@ -21,3 +22,6 @@ export const PlacementName = {
   /** The location picker's unlock button. */
   locationUnlock: fx('locationUnlockAd'),
 } as const;
+
+/** Name of the loading overlay's modal route. */
+export const LOADING_OVERLAY_ROUTE = fx('/loading');

@@ -8,6 +8,8 @@ export const AnalyticsEvent = {
   appStart: fx('app_launch'),
   /** The native side answered the start-up query with an object (20 characters). */
   startUpAnswer: fx('startup_query_answer'),
+  /** A counted return to the app (11 characters). */
+  appResume: fx('app_resumed'),
   // Dialogs, home menu, share and rating, settings screen.
   disconnectDialogShown: fx('disconnect_dialog_shown'),
   disconnectConfirmed: fx('disconnect_confirmed'),

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { makeTestModel, settle } from './testModel';
-import { initializeModel, TOPIC_SUBSCRIBED_KEY } from './initialize';
+import { initializeModel } from './initialize';
+import { TOPIC_SUBSCRIBED_KEY } from './names';
 import { AppConfig, BehaviourConfig, LocationsConfig, ServerLocation, VpnCredentials } from '../config/model';
 import { userChoice } from '../state/observable';
-import { COMMAND_CHANNEL, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
-import { CommandCall } from '../bridge/commandNames';
+import { COMMAND_CHANNEL, CommandCall, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import { UserProperty, AnalyticsEvent } from '../analytics/names';
 import type { SimulatedOptions } from '../platform/simulated';
 import type { TextOverrides } from '../settings/records';

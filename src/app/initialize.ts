@@ -2,7 +2,6 @@
 // reactions in a fixed order, interleaved with the start-up calls. Steps that are awaited
 // run one after another; everything else is sent without waiting.
 import type { AppConfig } from '../config/model';
-import { fx } from '../platform/fixedText';
 import { CombinedListener, follow, listenOnceMatching } from '../state/observable';
 import {
   applyAttributionProperties,
@@ -21,9 +20,7 @@ import { registerConnectionTracker, startUpLocationCheck } from '../connection/t
 import { installLocalizedTexts } from '../texts/localizedTexts';
 import { applyConnectSwitchDefault, loadSelectedProtocol, validateSelectedLocation } from './defaults';
 import type { AppModel } from './model';
-
-/** Plain key-value flag: the push topic subscription has once succeeded (22 characters). */
-export const TOPIC_SUBSCRIBED_KEY = fx('push_topic_subscribed1');
+import { TOPIC_SUBSCRIBED_KEY } from './names';
 
 /** Start-up refresh time-out of the remote-configuration fetch. */
 const STARTUP_REMOTE_FETCH_TIMEOUT_MS = 3000;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestModel } from './testModel';
 import type { AppModel } from './model';
-import { LifecycleReaction, resumeEventName, runWhenResumed } from './lifecycle';
+import { LifecycleReaction, runWhenResumed } from './lifecycle';
 import { AppConfig, BehaviourConfig } from '../config/model';
 import { PlacementName } from '../ads/names';
+import { AnalyticsEvent } from '../analytics/names';
 import { LifecycleHub } from '../platform/lifecycle';
 
 const mocks = vi.hoisted(() => ({
@@ -54,7 +55,7 @@ describe('LifecycleReaction', () => {
       model.config.setValue(new AppConfig({ behaviour: new BehaviourConfig(false, false, undefined, gap) }));
     awayFor(ms);
     expect(mocks.prepareResumePlacement).toHaveBeenCalledTimes(1);
-    expect(mocks.logAnalyticsEvent.mock.calls).toEqual(counted ? [[model, resumeEventName]] : []);
+    expect(mocks.logAnalyticsEvent.mock.calls).toEqual(counted ? [[model, AnalyticsEvent.appResume]] : []);
     expect(mocks.runPlacement.mock.calls).toEqual(counted ? [[model, PlacementName.resume]] : []);
     expect(mocks.refreshConfig.mock.calls).toEqual(counted ? [[model, { force: false }]] : []);
     expect(reaction.pausedAtMs).toBe(0);

@@ -6,16 +6,14 @@ import { prepareResumePlacement } from '../ads/interstitials';
 import { runPlacement } from '../ads/placements';
 import { PlacementName } from '../ads/names';
 import { logAnalyticsEvent } from '../analytics/events';
+import { AnalyticsEvent } from '../analytics/names';
 import { refreshConfig } from '../config/refresh';
-import { fx } from '../platform/fixedText';
 import type { AppModel } from './model';
-
-export const resumeEventName = fx('app_resumed');
 
 const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 export function runResumeActions(model: AppModel): void {
-  logAnalyticsEvent(model, resumeEventName);
+  logAnalyticsEvent(model, AnalyticsEvent.appResume);
   runPlacement(model, PlacementName.resume).catch(report('resume placement'));
   refreshConfig(model, { force: false }).catch(report('refresh'));
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement } from 'react';
 import { generateRoute } from './routes';
-import { START_ROUTE, homeRouteName, settingsRouteName } from './routeNames';
+import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
 import { HomeScreen } from '../screens/HomeScreen';
 

@@ -1,6 +1,6 @@
 // Route generation: every route, "/" included, is made here; the URL never picks one.
 import { lazy, type ReactNode } from 'react';
-import { START_ROUTE, homeRouteName, settingsRouteName } from './routeNames';
+import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
 import { HomeScreen } from '../screens/HomeScreen';
 

@@ -7,7 +7,7 @@ import type { AppModel } from './model';
 import { ModelProvider } from './ModelProvider';
 import { AppRoot } from './AppRoot';
 import { reportFrameworkError } from './errorHook';
-import { START_ROUTE } from './routeNames';
+import { START_ROUTE } from './names';
 
 export async function runAfterStartUp(model: AppModel, container: HTMLElement): Promise<void> {
   await model.initialize();

@@ -8,9 +8,15 @@ import { languageCode } from '../texts/localizedTexts';
 import type { ChannelValue } from '../platform/channel';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { configServerPresets, type ConfigServerOptions } from '../platform/simulated/configServer';
-import { APP_ID, COMMAND_CHANNEL, NetWrapperMethod } from './names';
-import { CounterKey, IdentityKey, PayloadKey } from './identityNames';
-import { IdentityQueryMethod } from './identityQueries';
+import {
+  APP_ID,
+  COMMAND_CHANNEL,
+  CounterKey,
+  IdentityKey,
+  IdentityQueryMethod,
+  NetWrapperMethod,
+  PayloadKey,
+} from './names';
 
 let model: AppModel;
 let sim: SimulatedSetup;

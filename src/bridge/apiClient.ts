@@ -8,7 +8,7 @@ import { readConnectedTimeTotal } from '../connection/connectedTime';
 import { languageCode } from '../texts/localizedTexts';
 import { effectiveAttribution } from '../analytics/attribution';
 import { reportNonFatal } from '../analytics/nonFatal';
-import { CounterKey, IdentityKey, PayloadKey } from './identityNames';
+import { CounterKey, IdentityKey, PayloadKey } from './names';
 import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
 import { netWrapperPlatform } from './netWrapper';
 

@@ -15,8 +15,7 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { reportNonFatal } from '../analytics/nonFatal';
 import { refreshConfig } from '../config/refresh';
-import { Command, CommandCall, KeyValueText, StartUpAnswerKey } from './commandNames';
-import { BAD_ARGUMENT_CODE } from './names';
+import { BAD_ARGUMENT_CODE, Command, CommandCall, KeyValueText, StartUpAnswerKey } from './names';
 
 const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 

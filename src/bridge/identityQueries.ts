@@ -2,17 +2,7 @@
 // parameters. What they mean is the native side's business; the app only passes them on.
 import type { AppModel } from '../app/model';
 import type { ChannelValue } from '../platform/channel';
-import { fx } from '../platform/fixedText';
-
-/** Method names on the command channel, shared with the native side. */
-export const IdentityQueryMethod = {
-  /** Answers a text or nothing (13 characters). */
-  a: fx('identityFirst'),
-  /** Answers an integer or nothing (14 characters). */
-  b: fx('identitySecond'),
-  /** Answers a text or nothing (18 characters). */
-  c: fx('identityThirdValue'),
-} as const;
+import { IdentityQueryMethod } from './names';
 
 /** The native side answered a kind of value the query does not have. */
 export class IdentityAnswerError extends Error {

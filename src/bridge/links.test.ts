@@ -3,7 +3,7 @@ import { makeTestModel, settle, type TestModel } from '../app/testModel';
 import { AppConfig } from '../config/model';
 import { PlatformError } from '../platform/channel';
 import { LinkTexts } from '../texts/linkParameters';
-import { CommandCall, LinkMessageKey } from './commandNames';
+import { CommandCall, LinkMessageKey } from './names';
 import { answerFalse, openLink, openLinkInBackground, parseColorText } from './links';
 
 describe('openLink', () => {

@@ -2,9 +2,8 @@
 // the command channel, after its parameter text is put in. Also colours written as texts.
 import type { AppModel } from '../app/model';
 import type { ChannelValue } from '../platform/channel';
-import { fx } from '../platform/fixedText';
 import { appendLinkParameters } from '../texts/linkParameters';
-import { CommandCall, LinkMessageKey } from './commandNames';
+import { CommandCall, HEX_PREFIX, LinkMessageKey, OPAQUE_PREFIX } from './names';
 
 /** Pause before every link of a list but the first. */
 export const LINK_PAUSE_MS = 500;
@@ -48,10 +47,6 @@ export async function sendLinkToNative(model: AppModel, link: string): Promise<v
   };
   await model.nativeCommandChannel.invokeMethod(CommandCall.openLink, message);
 }
-
-/** Put in place of the "#" of "#RRGGBB" (opaque) and of "#AARRGGBB". */
-const OPAQUE_PREFIX = fx('0xff');
-const HEX_PREFIX = fx('0x');
 
 const INTEGER = /^[+-]?(?:0[xX][0-9a-fA-F]+|[0-9]+)$/;
 const INT64_MIN = -(2n ** 63n);

@@ -1,4 +1,4 @@
-// Fixed texts of the native bridge, shared with the simulated device.
+// Fixed texts of the native bridge, shared with the native side and the simulated device.
 import { fx } from '../platform/fixedText';
 
 export const NET_WRAPPER_CHANNEL = fx('net_wrapper');
@@ -86,3 +86,107 @@ export const UNKNOWN_ADDRESS = fx('unknown');
 
 /** Error code of the app's answer to a malformed incoming call. */
 export const BAD_ARGUMENT_CODE = fx('bad_argument');
+
+// The native command channel (COMMAND_CHANNEL above).
+
+/** Incoming commands, in the order they are matched. */
+export const Command = {
+  /** Connects when connect switch B is on (15 characters). */
+  connectB: fx('connectFromTile'),
+  /** Connects when connect switch A is on and not yet connected (16 characters). */
+  connectA: fx('connectOnStartup'),
+  /** Connects unless connected or connecting (19 characters). */
+  connectNow: fx('connectNowRequested'),
+  /** First attribution values, as a key-value text (10 characters). */
+  firstAttribution: fx('installRef'),
+  /** Current attribution values, as a key-value text (17 characters). */
+  attribution: fx('attributionUpdate'),
+} as const;
+
+/** Outgoing calls on the command channel. */
+export const CommandCall = {
+  /** The start-up query (4 characters). */
+  startUpQuery: fx('boot'),
+  /** Hands a link to the native side (7 characters). */
+  openLink: fx('openUrl'),
+} as const;
+
+/** Key-value texts: "key=value&key&…". */
+export const KeyValueText = {
+  separator: fx('&'),
+  delimiter: fx('='),
+  /** The location code (2 characters). */
+  locationKey: fx('lc'),
+  /** First and second attribution values (5 characters each). */
+  firstKey: fx('ref_a'),
+  secondKey: fx('ref_b'),
+} as const;
+
+/** Members of the start-up answer object. */
+export const StartUpAnswerKey = {
+  /** The location code (20 characters). */
+  location: fx('preferredCountryCode'),
+  /** First and second attribution values (5 characters each). */
+  first: fx('ref_a'),
+  second: fx('ref_b'),
+} as const;
+
+/** Entries of the open-link message. */
+export const LinkMessageKey = {
+  link: fx('url'),
+  extraList: fx('extras'),
+} as const;
+
+/** Method names of the identity queries on the command channel. */
+export const IdentityQueryMethod = {
+  /** Answers a text or nothing (13 characters). */
+  a: fx('identityFirst'),
+  /** Answers an integer or nothing (14 characters). */
+  b: fx('identitySecond'),
+  /** Answers a text or nothing (18 characters). */
+  c: fx('identityThirdValue'),
+} as const;
+
+// Keys of the identity parameters and of their request payload. The native side reads the
+// entries by these keys, so both ends must use the same texts.
+
+/** Entries of the identity parameters, in the order they are sent. */
+export const IdentityKey = {
+  appId: fx('app_id'),
+  /** "initClient" takes its "did" from this entry. */
+  deviceId: fx('device_id'),
+  /** "initClient" takes its "uid" from this entry. */
+  uid: fx('uid'),
+  os: fx('os'),
+  device: fx('device'),
+  appVersion: fx('app_version'),
+  formFactor: fx('form_factor'),
+  language: fx('lang'),
+  queryA: fx('native_a'),
+  queryB: fx('native_b'),
+  queryC: fx('native_c'),
+  /** The request payload; "initClient" takes its "attributes" from this entry. */
+  payload: fx('attributes'),
+  firstAttribution: fx('attribution_first'),
+  secondAttribution: fx('attribution_second'),
+} as const;
+
+/** Entries set over the configuration's request context in the payload. */
+export const PayloadKey = {
+  remoteValues: fx('remote_values'),
+  counters: fx('counters'),
+} as const;
+
+/** Keys of the counters map, in the order they are sent. */
+export const CounterKey = {
+  ratingCount: fx('rating_count'),
+  shareCount: fx('share_count'),
+  reserved: fx('reserved'),
+  shareLastTime: fx('share_last_time'),
+  ratingLastTime: fx('rating_last_time'),
+  connectedTime: fx('connected_ms'),
+} as const;
+
+/** Put in place of the "#" of "#RRGGBB" (opaque) and of "#AARRGGBB" when reading a colour text. */
+export const OPAQUE_PREFIX = fx('0xff');
+export const HEX_PREFIX = fx('0x');

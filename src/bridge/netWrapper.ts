@@ -12,16 +12,16 @@ import {
   BAD_ARGUMENT_CODE,
   ClientConfigKey,
   ConnectKey,
+  IdentityKey,
   NET_WRAPPER_CHANNEL,
-  NOTIFICATION_ICON,
   NetWrapperMethod,
+  NOTIFICATION_ICON,
   NotificationIconKey,
   StatusKey,
   StatusText,
   UNKNOWN_ADDRESS,
   UserCredsKey,
 } from './names';
-import { IdentityKey } from './identityNames';
 
 export type ChannelMap = { [key: string]: ChannelValue };
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestModel } from '../app/testModel';
 import type { AppModel } from '../app/model';
-import { IdentityKey, PayloadKey } from '../bridge/identityNames';
-import { NetWrapperMethod } from '../bridge/names';
+import { IdentityKey, NetWrapperMethod, PayloadKey } from '../bridge/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { AppConfig } from './model';
 import { refreshConfig, UNFORCED_REFRESH_INTERVAL_MS } from './refresh';

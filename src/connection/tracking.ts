@@ -9,7 +9,7 @@ import { preloadNativeAd } from '../ads/nativeAds';
 import { logAnalyticsEvent } from '../analytics/events';
 import { refreshConfig } from '../config/refresh';
 import type { VpnState } from './vpnState';
-import { TrackingText } from './trackingNames';
+import { TrackingText } from './names';
 
 /** The title up to the separator; undefined while nothing is selected. */
 export function locationPart(model: AppModel): string | undefined {

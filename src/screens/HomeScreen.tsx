@@ -21,7 +21,7 @@ import { AnimatedDotsText } from '../views/AnimatedDotsText';
 import { BusyOverlay, newBusyOverlayKey, setBusy, type BusyOverlayKey } from '../views/BusyOverlay';
 import { buttonLabel } from '../views/buttonLabel';
 import { chooseConnectControl, ConnectControl } from '../views/connectControls';
-import { statusDotsText } from '../views/connectNames';
+import { statusDotsText } from '../views/names';
 import { cssBlur } from '../views/painters';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
 import { MenuButton, ShareButton } from './homeMenu';

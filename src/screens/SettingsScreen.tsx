@@ -23,14 +23,13 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { DeviceProfile } from '../bridge/deviceProfile';
-import { fx } from '../platform/fixedText';
 import { userChoice, type ObservableValue, type UserChoice } from '../state/observable';
 import { ValueBuilder } from '../state/valueBuilder';
 import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { fillPlaceholder } from './homeMenu';
+import { BACK_ICON } from './names';
 
-const BACK_ICON = fx('arrow_back');
 const PANEL_COLOR = '#3C3E49';
 const DIVIDER_COLOR = '#33333D';
 const COPIED_SNACK_BAR_MS = 4000;

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ModelProvider } from '../app/ModelProvider';
 import { Navigator, NavigatorController } from '../app/Navigator';
-import { START_ROUTE, homeRouteName, settingsRouteName } from '../app/routeNames';
+import { homeRouteName, settingsRouteName, START_ROUTE } from '../app/names';
 import type { PageRoute } from '../app/routes';
 import { makeTestModel, settle, type TestModel } from '../app/testModel';
 import { runConsentStep } from '../ads/consent';

@@ -5,7 +5,7 @@ import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import type { NavigatorObserver } from '../app/Navigator';
 import { runWhenResumed } from '../app/lifecycle';
-import { homeRouteName, settingsRouteName } from '../app/routeNames';
+import { homeRouteName, settingsRouteName } from '../app/names';
 import { runConsentStep } from '../ads/consent';
 import { PlacementName } from '../ads/names';
 import { runPlacement } from '../ads/placements';

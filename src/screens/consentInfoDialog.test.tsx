@@ -6,7 +6,7 @@ import { Navigator, NavigatorController } from '../app/Navigator';
 import { makeTestModel, settle } from '../app/testModel';
 import type { StoredValue } from '../platform/keyValueStore';
 import { showConsentInfoDialog } from './consentInfoDialog';
-import { CONSENT_INFO_ACCEPTED_KEY } from './startNames';
+import { CONSENT_INFO_ACCEPTED_KEY } from './names';
 
 afterEach(cleanup);
 

@@ -13,7 +13,7 @@ import {
   CONSENT_INFO_IMAGE,
   CONSENT_INFO_ROUTE,
   CONSENT_INFO_TEXT_SELECTOR,
-} from './startNames';
+} from './names';
 
 /** Whether the dialog was accepted in an earlier run; a stored value of another type counts as no. */
 export function consentInfoAccepted(model: AppModel): boolean {

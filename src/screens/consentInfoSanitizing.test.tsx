@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { AppModel } from '../app/model';
 import type { TestModel } from '../app/testModel';
-import { CommandCall, LinkMessageKey } from '../bridge/commandNames';
+import { CommandCall, LinkMessageKey } from '../bridge/names';
 import { HOSTILE_CONSENT_INFO } from '../platform/simulated/consentInfoPresets';
 import { LocalizedTexts } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';

@@ -7,7 +7,8 @@ import { NetWrapperMethod } from '../bridge/names';
 import { AdSlotKind } from '../config/keys';
 import { AdUnitConfig, AdsConfig, AppConfig, DisconnectDialogConfig } from '../config/model';
 import type { TestModel } from '../app/testModel';
-import { DIALOG_AD_DEFAULT_COLOUR, showDisconnectDialog, showMessageDialog } from './dialogs';
+import { showDisconnectDialog, showMessageDialog } from './dialogs';
+import { DIALOG_AD_DEFAULT_COLOUR } from './names';
 import { installScreenHooks } from './install';
 import { flush, loggedEvents, renderScreens, screenModel } from './menuTestKit';
 

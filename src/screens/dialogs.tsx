@@ -8,21 +8,11 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { AdSlotKind } from '../config/keys';
 import type { AdUnitConfig } from '../config/model';
-import { fx } from '../platform/fixedText';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots';
 import { slotBackgroundColor } from './homeActions';
-
-/** Modal route names of the two dialogs. */
-export const MESSAGE_DIALOG_ROUTE = fx('/dialog/message');
-export const DISCONNECT_DIALOG_ROUTE = fx('/dialog/disconnect');
-
-/**
- * The preload colour of the dialog's native ad when its slot names none (8 characters): the
- * low 32 bits of -1644826 are 0xFFE6E6E6, an opaque light grey.
- */
-export const DIALOG_AD_DEFAULT_COLOUR = fx('-1644826');
+import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
 
 const CONFIRM_COLOR = '#F86074';
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */

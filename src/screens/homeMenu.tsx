@@ -4,7 +4,7 @@ import { useId, useState } from 'react';
 import { Box, Button, Dialog, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useTexts } from '../app/TextsDelegate';
-import { settingsRouteName } from '../app/routeNames';
+import { settingsRouteName } from '../app/names';
 import { ACCENT_COLOR } from '../app/theme';
 import { runPlacement } from '../ads/placements';
 import { PlacementName } from '../ads/names';
@@ -13,21 +13,12 @@ import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { AppConfig } from '../config/model';
 import { refreshConfig } from '../config/refresh';
-import { fx } from '../platform/fixedText';
 import { ValueBuilder } from '../state/valueBuilder';
 import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
 import { openFeatureLink } from './homeActions';
-
-/** Modal route name of the rating dialog. */
-export const RATING_DIALOG_ROUTE = fx('/dialog/rating');
-
-// Material icon ligatures: the web font addresses these glyphs by name. The share glyph is
-// the outlined face's.
-const SHARE_ICON = fx('share');
-const MENU_ICON = fx('more_vert');
-const STAR_ICON = fx('star');
+import { MENU_ICON, RATING_DIALOG_ROUTE, SHARE_ICON, STAR_ICON } from './names';
 
 const STAR_COLOR = '#FBD560';
 const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';

@@ -24,7 +24,7 @@ import { ObservableValue, userChoice } from '../state/observable';
 import { defaultFlagImage } from '../texts/locations';
 import { rateApp, showRatingDialog } from './homeMenu';
 import { isLocationOfferSuppressed, showLocationPicker } from './locationPicker';
-import { ratingMode } from './pickerNames';
+import { ratingMode } from './names';
 
 const prompts = vi.hoisted(() => ({ pending: [] as ((rated: boolean) => void)[] }));
 

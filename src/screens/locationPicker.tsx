@@ -40,7 +40,7 @@ import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
 import { MaterialIcon, RatingStars, rateApp, ratingTitle, showRatingDialog } from './homeMenu';
-import { LOCATION_PICKER_ROUTE, ratingMode } from './pickerNames';
+import { LOCATION_PICKER_ROUTE, ratingMode } from './names';
 
 /** A row is 56 px high with a 1 px divider below it; the initial scroll counts in these. */
 export const ROW_EXTENT_PX = 57;

@@ -1,6 +1,6 @@
 // The app's background box: a dark colour under a centred picture at its own size.
 import { Box } from '@mui/material';
-import { SCREEN_BACKGROUND_IMAGE } from './startNames';
+import { SCREEN_BACKGROUND_IMAGE } from './names';
 
 export function ScreenBackground() {
   return (

@@ -8,12 +8,8 @@ import type { PageRoute } from '../app/routes';
 import type { SimulatedSetup } from '../platform/simulated';
 import { overlayFlags } from '../state/busyFlags';
 import { loadOverlayView } from '../ads/loadingOverlay';
-import {
-  LOADING_ANIMATION_ASSET,
-  LoadingOverlayContent,
-  hideLoadingOverlay,
-  showLoadingOverlay,
-} from './LoadingOverlay';
+import { LoadingOverlayContent, hideLoadingOverlay, showLoadingOverlay } from './LoadingOverlay';
+import { LOADING_ANIMATION_ASSET } from './names';
 
 const lottie = vi.hoisted(() => ({
   loadAnimation: vi.fn((_params: { container: HTMLElement; path: string }) => ({ destroy: vi.fn() })),

@@ -4,11 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { isCurrentOverlay, markOverlayOnScreen, type OverlayRequest } from '../ads/loadingOverlay';
 import { answerFalse } from '../bridge/links';
-import { fx } from '../platform/fixedText';
+import { LOADING_ANIMATION_ASSET } from './names';
 
 export { hideLoadingOverlay, showLoadingOverlay } from '../ads/loadingOverlay';
-
-export const LOADING_ANIMATION_ASSET = fx('assets/animations/loading.json');
 
 /** 0x80000000: black at 50 %. */
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';

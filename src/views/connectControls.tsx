@@ -13,7 +13,7 @@ import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { AnimatedCanvas, type PaintLayer } from './animation';
 import { setBusy, type BusyOverlayKey } from './BusyOverlay';
-import { ConnectIcon } from './connectNames';
+import { ConnectIcon } from './names';
 import { arcSpinnerPainter, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
 
 /** Side of the control's circle. */

@@ -2,14 +2,16 @@
 // start-up query, receives opened links (and reads their enciphered parameter, as the
 // link's receiver would) and serves the text overrides of "getTranslations".
 import { MissingPluginError, type ChannelValue } from '../channel';
-import { COMMAND_CHANNEL, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../../bridge/names';
 import {
   Command,
+  COMMAND_CHANNEL,
   CommandCall,
   KeyValueText,
   LinkMessageKey,
+  NET_WRAPPER_CHANNEL,
+  NetWrapperMethod,
   StartUpAnswerKey,
-} from '../../bridge/commandNames';
+} from '../../bridge/names';
 import { LinkTexts, linkCipherKey } from '../../texts/linkParameters';
 import { OVERRIDES_MEMBER } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';

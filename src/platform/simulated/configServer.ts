@@ -1,8 +1,12 @@
 // Simulated native side: the configuration server behind "getConfig" and the identity
 // queries on the command channel.
 import { MissingPluginError } from '../channel';
-import { COMMAND_CHANNEL, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../../bridge/names';
-import { IdentityQueryMethod } from '../../bridge/identityQueries';
+import {
+  COMMAND_CHANNEL,
+  IdentityQueryMethod,
+  NET_WRAPPER_CHANNEL,
+  NetWrapperMethod,
+} from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
 import { SAMPLE_CONFIG_TEXT } from './sampleConfig';
 import type { SimulatedOptions } from '.';

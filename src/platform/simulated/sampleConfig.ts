@@ -4,7 +4,7 @@
 import { AdSlotKind, ProtocolName, ServerKey as K, ServerKind } from '../../config/keys';
 import { PlacementName } from '../../ads/names';
 import { LinkTexts } from '../../texts/linkParameters';
-import { ratingMode } from '../../screens/pickerNames';
+import { ratingMode } from '../../screens/names';
 
 const location = (code: string, title: string) => ({ [K.code]: code, [K.title]: title });
 

@@ -1,4 +1,4 @@
-// Fixed texts of the connect controls and the status line.
+// Fixed texts of the views: the connect controls, the status line and the loading overlay.
 import { fx } from '../platform/fixedText';
 
 /** The icon picture drawn over each control's animation (SVG, drawn 30 px high). */
@@ -13,3 +13,6 @@ export const ConnectIcon = {
 
 /** The dots after the connecting status text; never localized (3 characters). */
 export const statusDotsText = fx('...');
+
+/** The loading overlay's animation. */
+export const LOADING_ANIMATION_ASSET = fx('assets/animations/loading.json');
