@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import { ApiClient } from '../bridge/apiClient';
 import { loadDeviceProfile } from '../bridge/deviceProfile';
 import { APP_ID, NET_WRAPPER_CHANNEL, RESOLVER_ADDRESS } from '../bridge/names';
-import { NetWrapperClient, netWrapperPlatform } from '../bridge/netWrapper';
+import { NetWrapperClient, NetWrapperPlatform } from '../bridge/netWrapper';
 import { emptyAppConfig } from '../config/model';
 import { emptyTextOverrides } from '../settings/records';
 import { makeSettingStores } from '../settings/stores';
@@ -19,13 +19,15 @@ export async function startUp(platform: Platform): Promise<AppModel> {
   const crash = firebase.crashReporter;
   setFrameworkErrorHook((error, info) => crash.recordFrameworkError(error, info));
   const preferences = await platform.openKeyValueStore();
+  // One set of senders for the whole run: the cipher needs them before the client exists.
+  const netWrapperSender = new NetWrapperPlatform(platform.channels(NET_WRAPPER_CHANNEL));
   const textCipher = chooseTextCipher({
     platform: platform.device.platform,
-    sender: netWrapperPlatform(platform.channels),
+    sender: netWrapperSender,
     secretKeys: platform.secretKeys,
   });
   const deviceProfile = await loadDeviceProfile(platform.device, preferences, () => platform.randomUuid());
-  const netWrapper = new NetWrapperClient(platform.channels(NET_WRAPPER_CHANNEL), APP_ID, [RESOLVER_ADDRESS]);
+  const netWrapper = new NetWrapperClient(netWrapperSender, APP_ID, [RESOLVER_ADDRESS]);
   const empty = emptyAppConfig();
   const stores = makeSettingStores(preferences, textCipher);
   const config = createObservableValue(empty, { store: stores.config, newerWins: true });

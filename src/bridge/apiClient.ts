@@ -10,7 +10,6 @@ import { effectiveAttribution } from '../analytics/attribution';
 import { reportNonFatal } from '../analytics/nonFatal';
 import { CounterKey, IdentityKey, PayloadKey } from './names';
 import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
-import { netWrapperPlatform } from './netWrapper';
 
 export type IdentityParameters = Record<string, ChannelValue>;
 
@@ -70,7 +69,7 @@ export class ApiClient {
   /** The document's text from "getConfig": two tries, the second only after an empty answer. */
   async fetchConfigText(params: IdentityParameters): Promise<string> {
     for (let attempt = 1; attempt <= CONFIG_TRIES; attempt++) {
-      const answer = await netWrapperPlatform(this.model.platform.channels).getConfig(params);
+      const answer = await this.model.netWrapper.sender.getConfig(params);
       if (answer !== '') return answer;
       await pause(EMPTY_CONFIG_RETRY_MS);
     }

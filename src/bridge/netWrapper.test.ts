@@ -14,7 +14,7 @@ import {
   UnexpectedAnswerError,
   initNativeClient,
   initNativeClientWithCredentials,
-  netWrapperPlatform,
+  NetWrapperPlatform,
 } from './netWrapper';
 
 const RESOLVER = 'https://resolver.test/dns-query';
@@ -24,7 +24,9 @@ let client: NetWrapperClient;
 let reported: VpnState[];
 
 function makeClient(appId = 'app1234') {
-  const made = new NetWrapperClient(native.channels(NET_WRAPPER_CHANNEL), appId, [RESOLVER]);
+  const made = new NetWrapperClient(new NetWrapperPlatform(native.channels(NET_WRAPPER_CHANNEL)), appId, [
+    RESOLVER,
+  ]);
   made.statusListener = (state) => reported.push(state);
   return made;
 }
@@ -192,9 +194,8 @@ describe('senders', () => {
     await expect(client.sender.getTranslations({})).rejects.toBeInstanceOf(MissingPluginError);
   });
 
-  it('one shared sender per platform, usable before any client', async () => {
-    const sender = netWrapperPlatform(native.channels);
-    expect(netWrapperPlatform(native.channels)).toBe(sender);
+  it('senders work before any client exists', async () => {
+    const sender = new NetWrapperPlatform(native.channels(NET_WRAPPER_CHANNEL));
     await expect(sender.prepareVPN()).resolves.toBe(true);
   });
 });

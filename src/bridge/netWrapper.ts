@@ -1,19 +1,12 @@
 // The app's side of the "net_wrapper" channel: stateless senders for every outgoing request,
 // and the client that answers the native side's status calls.
-import {
-  PlatformError,
-  type ChannelValue,
-  type MethodCall,
-  type MethodChannel,
-  type MethodChannelFactory,
-} from '../platform/channel';
+import { PlatformError, type ChannelValue, type MethodCall, type MethodChannel } from '../platform/channel';
 import type { VpnState } from '../connection/vpnState';
 import {
   BAD_ARGUMENT_CODE,
   ClientConfigKey,
   ConnectKey,
   IdentityKey,
-  NET_WRAPPER_CHANNEL,
   NetWrapperMethod,
   NOTIFICATION_ICON,
   NotificationIconKey,
@@ -101,18 +94,6 @@ export class NetWrapperPlatform {
     if (typeof answer !== 'string') throw new UnexpectedAnswerError(method, 'a text', answer);
     return answer;
   }
-}
-
-const shared = new WeakMap<MethodChannelFactory, NetWrapperPlatform>();
-
-/** The one sender of a platform's channels, made on first use. */
-export function netWrapperPlatform(channels: MethodChannelFactory): NetWrapperPlatform {
-  let sender = shared.get(channels);
-  if (!sender) {
-    sender = new NetWrapperPlatform(channels(NET_WRAPPER_CHANNEL));
-    shared.set(channels, sender);
-  }
-  return sender;
 }
 
 /** VPN credentials handed to the native side. */
@@ -230,13 +211,14 @@ export class NetWrapperClient {
   readonly sender: NetWrapperPlatform;
 
   constructor(
-    readonly channel: MethodChannel,
+    /** The senders of the outgoing requests; their channel carries the incoming calls too. */
+    sender: NetWrapperPlatform,
     readonly appId: string,
     resolvers: readonly string[],
   ) {
     this.apiResolvers = resolvers;
-    this.sender = new NetWrapperPlatform(channel);
-    channel.setMethodCallHandler((call) => this.handleNativeCall(call));
+    this.sender = sender;
+    sender.channel.setMethodCallHandler((call) => this.handleNativeCall(call));
   }
 
   /** Incoming calls; any method but "onStatusUpdated" is answered with no value. */

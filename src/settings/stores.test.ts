@@ -8,7 +8,8 @@ import { simulatedDecipher, simulatedEncipher } from '../platform/simulated/stor
 import { SAMPLE_CONFIG_TEXT } from '../platform/simulated/sampleConfig';
 import { memorySecretKeyStore } from '../platform/secretKeys';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { netWrapperPlatform } from '../bridge/netWrapper';
+import { NetWrapperPlatform } from '../bridge/netWrapper';
+import { NET_WRAPPER_CHANNEL } from '../bridge/names';
 import { NetWrapperMethod } from '../bridge/names';
 import { decodeJsonDocument, parseServerConfig } from '../config/serverForm';
 import { configToJson } from '../config/storedForm';
@@ -25,7 +26,7 @@ const amsterdam = new ServerLocation('nl', 'Amsterdam,Netherlands');
 function onAndroid(options: SimulatedOptions = {}) {
   const sim = createSimulatedPlatform(options);
   const reports: string[] = [];
-  const cipher = new ChannelTextCipher(netWrapperPlatform(sim.platform.channels));
+  const cipher = new ChannelTextCipher(new NetWrapperPlatform(sim.platform.channels(NET_WRAPPER_CHANNEL)));
   const stores = makeSettingStores(sim.store, cipher, (message) => reports.push(message));
   return { sim, kv: sim.store, stores, reports };
 }
@@ -317,5 +318,7 @@ describe('stores at start-up', () => {
 
 /** A channel cipher over a fresh simulated native side: the transform is the same in every run. */
 function cipherOf(): TextCipher {
-  return new ChannelTextCipher(netWrapperPlatform(createSimulatedPlatform().platform.channels));
+  return new ChannelTextCipher(
+    new NetWrapperPlatform(createSimulatedPlatform().platform.channels(NET_WRAPPER_CHANNEL)),
+  );
 }

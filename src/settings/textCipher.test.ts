@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { chooseTextCipher, UnreadableCipherTextError, WebCryptoTextCipher } from './textCipher';
 import { memorySecretKeyStore } from '../platform/secretKeys';
 import { createSimulatedPlatform } from '../platform/simulated';
-import { netWrapperPlatform } from '../bridge/netWrapper';
+import { NetWrapperPlatform } from '../bridge/netWrapper';
+import { NET_WRAPPER_CHANNEL } from '../bridge/names';
 import { NetWrapperMethod } from '../bridge/names';
 
 /** The text with its middle character replaced by another base64 character. */
@@ -45,7 +46,7 @@ describe('chooseTextCipher', () => {
     const sim = createSimulatedPlatform();
     const cipher = chooseTextCipher({
       platform: 'android',
-      sender: netWrapperPlatform(sim.platform.channels),
+      sender: new NetWrapperPlatform(sim.platform.channels(NET_WRAPPER_CHANNEL)),
       secretKeys: sim.platform.secretKeys,
     });
     const sealed = await cipher.encipher('hello');
@@ -58,7 +59,7 @@ describe('chooseTextCipher', () => {
     const sim = createSimulatedPlatform({ services: { platform: 'ios' } });
     const cipher = chooseTextCipher({
       platform: 'ios',
-      sender: netWrapperPlatform(sim.platform.channels),
+      sender: new NetWrapperPlatform(sim.platform.channels(NET_WRAPPER_CHANNEL)),
       secretKeys: sim.platform.secretKeys,
     });
     const sealed = await cipher.encipher('hello');
@@ -71,7 +72,7 @@ describe('chooseTextCipher', () => {
     const sim = createSimulatedPlatform({ storage: { decrypt: how } });
     const cipher = chooseTextCipher({
       platform: 'android',
-      sender: netWrapperPlatform(sim.platform.channels),
+      sender: new NetWrapperPlatform(sim.platform.channels(NET_WRAPPER_CHANNEL)),
       secretKeys: sim.platform.secretKeys,
     });
     await expect(cipher.decipher(sim.storage.encipher('x'))).rejects.toThrow();

@@ -6,7 +6,6 @@
 // for each configuration value that names a revision, the current one first.
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
-import { netWrapperPlatform } from '../bridge/netWrapper';
 import type { AppConfig } from '../config/model';
 import { fx } from '../platform/fixedText';
 import type { TextOverrides } from '../settings/records';
@@ -157,7 +156,7 @@ export function readTextOverridesAnswer(answer: string): OverridesByLanguage | u
 /** Asks the native side for the overrides of every language. */
 export async function fetchTextOverrides(apiClient: ApiClient): Promise<OverridesByLanguage | undefined> {
   const identity = await apiClient.identityParameters();
-  const answer = await netWrapperPlatform(apiClient.model.platform.channels).getTranslations(identity);
+  const answer = await apiClient.model.netWrapper.sender.getTranslations(identity);
   return readTextOverridesAnswer(answer);
 }
 
