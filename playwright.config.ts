@@ -21,7 +21,8 @@ function findChromium(): string {
   );
 }
 
-const port = 4317;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const port = Number(process.env.E2E_PORT ?? 4317);
 
 export default defineConfig({
   testDir: 'e2e',
