@@ -206,10 +206,20 @@ describe('setting stores', () => {
     expect(await stores.selectedLocation.load()).toEqual(userChoice(amsterdam, true));
   });
 
-  it('removes a stored configuration that lacks a required section, and says so', async () => {
+  it.each<[string, (doc: JsonObject) => void]>([
+    ['lacks a required section', (doc) => delete doc[StoredKey.behaviour]],
+    [
+      'nests its request context too deeply',
+      (doc) => {
+        let context: JsonObject = {};
+        for (let i = 0; i < 2000; i++) context = { c: context };
+        doc[StoredKey.requestContext] = context;
+      },
+    ],
+  ])('removes a stored configuration that %s, and says so', async (_case, spoil) => {
     const { kv, stores, reports } = onAndroid();
     const doc = configToJson(sampleConfig());
-    delete doc[StoredKey.behaviour];
+    spoil(doc);
     await kv.setString(SettingKey.config, simulatedEncipher(encodeJson(doc)));
     expect(await stores.config.load()).toBeUndefined();
     expect(kv.containsKey(SettingKey.config)).toBe(false);
