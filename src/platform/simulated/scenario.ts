@@ -9,6 +9,7 @@ import { viewAdsPresets } from './viewAds';
 import { consentPresets } from './consent';
 import { interstitialPresets } from './interstitialAds';
 import { consentInfoPresets } from './consentInfoPresets';
+import { silencePresets } from './silence';
 
 export const PRESETS: Record<string, SimulatedOptions> = {
   /** Answers at once; handy for quick manual checks. */
@@ -26,6 +27,7 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   ...consentPresets,
   ...interstitialPresets,
   ...consentInfoPresets,
+  ...silencePresets,
 };
 
 type Plain = Record<string, unknown>;

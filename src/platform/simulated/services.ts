@@ -105,15 +105,13 @@ export function simulatedFirebase(
   let active: Record<string, string> = {};
   let defaults: Record<string, string> = {};
   const analyticsCall = async (method: string, args: ChannelValue) => {
-    device.recordService('analytics', method, args);
-    await device.wait();
+    await device.serviceCall('analytics', method, args);
     if (options.analyticsFails) throw new Error(`analytics ${method} failed`);
   };
   return {
     core: {
       async initializeApp() {
-        device.recordService('firebase', 'initializeApp');
-        await device.wait();
+        await device.serviceCall('firebase', 'initializeApp');
         if (options.firebaseInitFails) throw new Error('Firebase initialization failed');
       },
     },
@@ -212,16 +210,14 @@ export function simulatedDevice(device: SimulatedNative, options: ServiceOptions
   return {
     platform: options.platform ?? 'android',
     async deviceInfo() {
-      device.recordService('device', 'deviceInfo');
-      await device.wait();
+      await device.serviceCall('device', 'deviceInfo');
       return {
         osRelease: 'osRelease' in options ? options.osRelease : '14',
         model: 'model' in options ? options.model : 'Simulated Pixel',
       };
     },
     async packageInfo() {
-      device.recordService('device', 'packageInfo');
-      await device.wait();
+      await device.serviceCall('device', 'packageInfo');
       return {
         appName: 'appName' in options ? options.appName : 'VPN',
         version: 'version' in options ? options.version : '1.0.0',
