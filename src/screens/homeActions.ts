@@ -19,7 +19,7 @@ export function openFeatureLink(model: AppModel): void {
 export function refreshIfNoLocations(model: AppModel): void {
   const list = model.config.value?.locations?.locationList;
   if (list && list.length > 0) return;
-  refreshConfig(model).catch((error: unknown) => console.error('refreshing the configuration failed', error));
+  refreshConfig(model, { joinPending: true }).catch((e: unknown) => console.error('refreshing failed', e));
 }
 
 /** Text keys of the message dialog that an error state shows; none for the other states. */

@@ -166,7 +166,7 @@ export function LocationPickerContent({ model, config }: { model: AppModel; conf
 
 function WaitingForLocations({ model }: { model: AppModel }) {
   useEffect(() => {
-    refreshConfig(model).catch(report('configuration refresh'));
+    refreshConfig(model, { joinPending: true }).catch(report('configuration refresh'));
   }, [model]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
