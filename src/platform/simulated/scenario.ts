@@ -17,6 +17,7 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   ios: { services: { platform: 'ios' } },
   'firebase-fails': { services: { firebaseInitFails: true } },
   'no-device-info': { services: { model: undefined } },
+  'window-screen': { services: { windowScreen: true } },
   'remote-config-fails': { services: { remoteFetchFailures: Infinity } },
   'remote-config-slow': { services: { remoteLatencyMs: 5000 } },
   ...vpnEnginePresets,

@@ -3,7 +3,7 @@
 // service checks, warning where the real one would drop something.
 import type { ChannelValue } from '../channel';
 import type { FirebaseServices, Trace } from '../firebase';
-import type { DeviceServices, PlatformKind, ViewMetrics } from '../device';
+import { windowViewMetrics, type DeviceServices, type PlatformKind, type ViewMetrics } from '../device';
 import type { SystemServices } from '../system';
 import type { SimulatedNative } from './device';
 
@@ -29,6 +29,8 @@ export interface ServiceOptions {
   version?: string | undefined;
   buildNumber?: string | undefined;
   viewMetrics?: ViewMetrics;
+  /** The browser window is the screen, with the safe-area insets it reports. */
+  windowScreen?: boolean;
 }
 
 const RESERVED_EVENTS = new Set([
@@ -225,7 +227,7 @@ export function simulatedDevice(device: SimulatedNative, options: ServiceOptions
       };
     },
     viewMetrics: () =>
-      options.viewMetrics ?? {
+      (options.windowScreen ? windowViewMetrics() : options.viewMetrics) ?? {
         physicalWidth: 1080,
         physicalHeight: 2340,
         devicePixelRatio: 2.625,
