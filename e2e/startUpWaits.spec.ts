@@ -2,6 +2,7 @@
 // start-up wait, with the time-out reported. Time is moved on with the page's clock.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PHONE_VIEWPORT, locationName } from './homePage';
+import { SILENT_CHAIN_STEPS, SILENT_START_UP_STEPS } from '../src/testing/silentSteps';
 
 test.use({ viewport: PHONE_VIEWPORT });
 
@@ -23,16 +24,7 @@ const nonFatalMessages = (page: Page) =>
       .map((a) => a.message),
   );
 
-for (const [scenario, report] of [
-  ['silent-user-property', /fixed user property did not answer/],
-  ['silent-identity-a', /Identity query A did not answer/],
-  ['silent-identity-b', /Identity query B did not answer/],
-  ['silent-identity-c', /Identity query C did not answer/],
-  ['silent-startup-query', /start-up query did not answer/],
-  ['config-never', /start-up refresh did not answer/],
-  ['silent-user-id', /analytics user id did not answer/],
-  ['silent-log-event', /start event did not answer/],
-] as const) {
+for (const [scenario, report] of SILENT_CHAIN_STEPS) {
   test(`with ${scenario} the home screen still comes, and the time-out is reported`, async ({ page }) => {
     await page.clock.install();
     await page.goto(`/?fresh=1&scenario=${scenario}`);
@@ -41,12 +33,7 @@ for (const [scenario, report] of [
   });
 }
 
-for (const scenario of [
-  'silent-firebase-init',
-  'silent-kv-open',
-  'silent-device-info',
-  'silent-package-info',
-]) {
+for (const scenario of SILENT_START_UP_STEPS) {
   test(`with ${scenario} start-up ends with its notice instead of a blank page`, async ({ page }) => {
     await page.clock.install();
     await page.goto(`/?fresh=1&scenario=${scenario}`);

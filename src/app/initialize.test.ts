@@ -11,6 +11,7 @@ import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { PRESETS } from '../platform/simulated/scenario';
 import { silencePresets } from '../platform/simulated/silence';
 import { STARTUP_WAIT_MS } from './timeLimit';
+import { SILENT_CHAIN_STEPS } from '../testing/silentSteps';
 import type { TextOverrides } from '../settings/records';
 import { localizedText } from '../texts/localizedTexts';
 import type { AppModel } from './model';
@@ -98,28 +99,22 @@ describe('initializeModel', () => {
     },
   );
 
-  it.each<[string, RegExp]>([
-    ['silent-user-property', /fixed user property did not answer/],
-    ['silent-identity-a', /Identity query A did not answer/],
-    ['silent-identity-b', /Identity query B did not answer/],
-    ['silent-identity-c', /Identity query C did not answer/],
-    ['silent-startup-query', /start-up query did not answer/],
-    ['config-never', /start-up refresh did not answer/],
-    ['silent-user-id', /analytics user id did not answer/],
-    ['silent-log-event', /start event did not answer/],
-  ])('with %s goes on after the start-up wait and reports the time-out', async (scenario, report) => {
-    const { model, sim } = await started(PRESETS[scenario]);
-    vi.useFakeTimers();
-    let done = false;
-    const chain = initializeModel(model).then(() => (done = true));
-    // Each of the chain's waits is bounded on its own; a silent query is asked more than once.
-    await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(3 * STARTUP_WAIT_MS);
-    await chain;
-    expect(model.texts.value).toBeDefined();
-    expect(nonFatalMessages(sim).some((m) => report.test(m))).toBe(true);
-  });
+  it.each(SILENT_CHAIN_STEPS)(
+    'with %s goes on after the start-up wait and reports the time-out',
+    async (scenario, report) => {
+      const { model, sim } = await started(PRESETS[scenario]);
+      vi.useFakeTimers();
+      let done = false;
+      const chain = initializeModel(model).then(() => (done = true));
+      // Each of the chain's waits is bounded on its own; a silent query is asked more than once.
+      await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(3 * STARTUP_WAIT_MS);
+      await chain;
+      expect(model.texts.value).toBeDefined();
+      expect(nonFatalMessages(sim).some((m) => report.test(m))).toBe(true);
+    },
+  );
 
   it('reports an error answer to the start-up query and goes on as without an answer', async () => {
     const { model, sim } = await started({ commands: { startUpAnswer: 'error' } });

@@ -5,6 +5,7 @@ import { SettingKey } from '../settings/keys';
 import { ObservableValue } from '../state/observable';
 import { startUp } from './startUp';
 import { STARTUP_WAIT_MS, TimeLimitError } from './timeLimit';
+import { SILENT_START_UP_STEPS } from '../testing/silentSteps';
 
 afterEach(() => vi.useRealTimers());
 
@@ -48,7 +49,7 @@ describe('startUp', () => {
     expect(services(sim.native.log)).toEqual(['firebase.initializeApp']);
   });
 
-  it.each(['silent-firebase-init', 'silent-kv-open', 'silent-device-info', 'silent-package-info'])(
+  it.each(SILENT_START_UP_STEPS)(
     'with %s fails after the start-up wait, as a failed answer does',
     async (scenario) => {
       const sim = createSimulatedPlatform(PRESETS[scenario]);
