@@ -1,6 +1,7 @@
 // Composition root: picks the platform, runs start-up and mounts the views. The view code
 // loads in parallel with start-up, so its download overlaps the native round trips.
-import { capacitorPlatform, isNativePlatform, type Platform } from './platform';
+import type { Platform } from './platform';
+import { capacitorPlatform, isNativePlatform } from './platform/capacitor';
 import { startUp } from './app/startUp';
 import { showStartFailure } from './app/startFailure';
 import { openLink } from './bridge/links';
