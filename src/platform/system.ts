@@ -4,8 +4,8 @@ export interface SystemServices {
   /** Opens the share sheet with a text and no subject. */
   share(text: string): Promise<void>;
   copyToClipboard(text: string): Promise<void>;
-  /** Opens the store's review page for the app id (or the app's own listing). */
-  requestStoreReview(storeAppId: string | undefined): Promise<void>;
+  /** Opens the store's review page for the app id (or the app's own listing), with its review form when asked. */
+  requestStoreReview(storeAppId: string | undefined, reviewForm: boolean): Promise<void>;
   /** Restricts the screen to portrait up and down. */
   lockPortrait(): Promise<void>;
   /** Loads an asset's text, bypassing every cache. */

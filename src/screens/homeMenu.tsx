@@ -101,7 +101,7 @@ export function rateApp(model: AppModel): void {
   const platform = model.platform.device.platform;
   if (platform !== 'android' && platform !== 'ios') return;
   model.platform.system
-    .requestStoreReview(model.config.value?.storeAppId)
+    .requestStoreReview(model.config.value?.storeAppId, true)
     .catch((error: unknown) => console.warn('store review request failed:', String(error)));
   model.ratingRecord.update((record) => ({
     count: (record?.count ?? 0) + 1,

@@ -5,7 +5,7 @@ import { Clipboard } from '@capacitor/clipboard';
 import { fetchAssetText, type SystemServices } from '../system';
 
 interface ShellPlugin {
-  requestReview(o: { storeAppId?: string }): Promise<void>;
+  requestReview(o: { storeAppId?: string; reviewForm: boolean }): Promise<void>;
   lockPortrait(): Promise<void>;
 }
 
@@ -16,7 +16,7 @@ export function capacitorSystem(): SystemServices {
       await Share.share({ text });
     },
     copyToClipboard: (text) => Clipboard.write({ string: text }),
-    requestStoreReview: (storeAppId) => shell.requestReview({ storeAppId }),
+    requestStoreReview: (storeAppId, reviewForm) => shell.requestReview({ storeAppId, reviewForm }),
     lockPortrait: () => shell.lockPortrait(),
     loadAssetText: fetchAssetText,
   };
