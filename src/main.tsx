@@ -6,6 +6,7 @@ import { startUp } from './app/startUp';
 import { showStartFailure } from './app/startFailure';
 import { openLink } from './bridge/links';
 import type { SimulatedSetup } from './platform/simulated';
+import { logFailure } from './analytics/nonFatal';
 
 let simulated: SimulatedSetup | undefined;
 
@@ -25,7 +26,7 @@ async function pickPlatform(): Promise<Platform> {
 async function main() {
   const view = import('./app/view');
   // Handled here as well: when start-up fails first, a failed view load must not go unreported.
-  view.catch((error: unknown) => console.error('loading the views failed', error));
+  view.catch(logFailure('loading the views'));
   let platform: Platform | undefined;
   try {
     platform = await pickPlatform();
@@ -41,4 +42,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => console.error('start-up failed', error));
+main().catch(logFailure('start-up'));

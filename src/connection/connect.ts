@@ -10,6 +10,7 @@ import { addConnectedTime } from './connectedTime';
 import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
 class PendingConnect implements Cancellable {
@@ -22,10 +23,6 @@ class PendingConnect implements Cancellable {
 /** Clears `pendingConnect` only while it still holds this chain's record. */
 function release(model: AppModel, record: Cancellable | undefined) {
   if (record === undefined || model.pendingConnect === record) model.pendingConnect = undefined;
-}
-
-function logSendFailure(method: string) {
-  return (error: unknown) => console.warn(`${method} failed:`, String(error));
 }
 
 /**
@@ -52,7 +49,7 @@ export function connect(model: AppModel): void {
         if (!record.cancelled) onConnectFailed(model, error, record);
       },
     )
-    .catch((error: unknown) => console.error('connect chain failed', error));
+    .catch(logFailure('connect chain'));
 }
 
 /** The protocol order of the configuration, or the one default name when it has none. */
@@ -73,7 +70,7 @@ export function sendConnect(model: AppModel, record?: Cancellable): void {
   const target = location.code === '' ? location.title : location.code;
   model.netWrapper.sender
     .connectVPN(target, protocolList(model.config.value))
-    .catch(logSendFailure('connectVPN'));
+    .catch(logFailure('connectVPN', 'warn'));
 }
 
 // NetworkSocketError, or any error answer with the socket-failure code.
@@ -106,7 +103,8 @@ export function disconnect(model: AppModel, options: { askFirst?: boolean } = {}
     showDisconnectDialog(model, dialog.adDelayMs ?? 0);
     return;
   }
-  const sendDisconnect = () => model.netWrapper.sender.disconnectVPN().catch(logSendFailure('disconnectVPN'));
+  const sendDisconnect = () =>
+    model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
   // The placement never fails; should it, the user still asked to disconnect.
   runPlacement(model, PlacementName.disconnect, { showOverlay: true }).then(sendDisconnect, sendDisconnect);
 }

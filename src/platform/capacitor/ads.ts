@@ -15,6 +15,7 @@ import {
   type NativeTemplateStyle,
   type ViewAd,
 } from '../ads';
+import { logFailure } from '../../analytics/nonFatal';
 
 interface AdEvent {
   adId: number;
@@ -46,8 +47,6 @@ interface AdsPlugin {
   consentStatus(): Promise<{ status: ConsentStatus }>;
 }
 
-const report = (what: string) => (error: unknown) => console.error(`ads ${what} failed`, error);
-
 function toAdError(error: unknown): AdError {
   const e = error as { code?: unknown; message?: unknown };
   return {
@@ -60,7 +59,9 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
   const plugin = registerPlugin<AdsPlugin>('Ads');
   let nextId = 1;
   const listeners = new Map<number, (event: AdEvent) => void>();
-  plugin.addListener('adEvent', (event) => listeners.get(event.adId)?.(event)).catch(report('listener'));
+  plugin
+    .addListener('adEvent', (event) => listeners.get(event.adId)?.(event))
+    .catch(logFailure('ads listener'));
   // The plugin's id of each view ad this bridge made, for placing it on screen.
   const viewAdIds = new WeakMap<ViewAd, number>();
   const viewAd = <A extends ViewAd>(adId: number, ad: A): A => {
@@ -81,7 +82,7 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
       adId,
       () => {
         listeners.delete(adId);
-        plugin.dispose({ adId }).catch(report('dispose'));
+        plugin.dispose({ adId }).catch(logFailure('ads dispose'));
       },
       slot,
     );
@@ -146,7 +147,7 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
         const r = element.getBoundingClientRect();
         plugin
           .placeView({ adId, rect: { x: r.left, y: r.top, width: r.width, height: r.height } })
-          .catch(report('place'));
+          .catch(logFailure('ads place'));
       };
       const observer = new ResizeObserver(place);
       observer.observe(element);
@@ -155,7 +156,7 @@ export function capacitorAds(): { ads: AdsService; consent: ConsentService } {
       return () => {
         observer.disconnect();
         window.removeEventListener('scroll', place, true);
-        plugin.placeView({ adId, rect: null }).catch(report('place'));
+        plugin.placeView({ adId, rect: null }).catch(logFailure('ads place'));
       };
     },
   };

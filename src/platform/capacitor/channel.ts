@@ -8,6 +8,7 @@ import {
   type MethodCallHandler,
   type MethodChannelFactory,
 } from '../channel';
+import { logFailure } from '../../analytics/nonFatal';
 
 interface IncomingCallEvent {
   id: string;
@@ -36,7 +37,7 @@ const NOT_IMPLEMENTED = 'UNIMPLEMENTED';
 export function capacitorChannels(): MethodChannelFactory {
   const plugin = registerPlugin<ChannelsPlugin>('MethodChannels');
   const handlers = new Map<string, MethodCallHandler>();
-  const reportReplyFailure = (error: unknown) => console.error('channel reply failed', error);
+  const reportReplyFailure = logFailure('channel reply');
 
   void plugin
     .addListener('call', (event) => {

@@ -1,6 +1,7 @@
 // The Firebase-like services over the shell's one Firebase plugin.
 import { registerPlugin } from '@capacitor/core';
 import type { AnalyticsParams, CrashReporter, FirebaseServices, RemoteConfigSettings } from '../firebase';
+import { logFailure } from '../../analytics/nonFatal';
 
 interface FirebasePlugin {
   initializeApp(): Promise<void>;
@@ -37,7 +38,7 @@ export function capacitorFirebase(): FirebaseServices {
           fatal: false,
           reason: info,
         })
-        .catch((e: unknown) => console.error('crash report failed', e));
+        .catch(logFailure('crash report'));
     },
   };
   return {
@@ -58,9 +59,7 @@ export function capacitorFirebase(): FirebaseServices {
           putAttribute(attr, value) {
             attributes.push([attr, value]);
             const send = () => plugin.putTraceAttribute({ id, name: attr, value });
-            (started ?? Promise.resolve())
-              .then(send)
-              .catch((e: unknown) => console.error('trace attribute failed', e));
+            (started ?? Promise.resolve()).then(send).catch(logFailure('trace attribute'));
           },
           stop: async () => {
             await started;

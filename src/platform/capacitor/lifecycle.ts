@@ -1,10 +1,11 @@
 // The lifecycle and the back button from the App plugin.
 import { App } from '@capacitor/app';
 import { LifecycleHub, type LifecycleService, type LifecycleState } from '../lifecycle';
+import { logFailure } from '../../analytics/nonFatal';
 
 export function capacitorLifecycle(): LifecycleService {
   const hub = new LifecycleHub(() => void App.exitApp());
-  const report = (e: unknown) => console.error('lifecycle listener failed', e);
+  const report = logFailure('lifecycle listener');
   // Android and iOS send both kinds of event around one move, in either order: one change each.
   const moveTo = (state: LifecycleState) => {
     if (hub.current() !== state) hub.change(state);
