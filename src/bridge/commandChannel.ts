@@ -13,11 +13,9 @@ import { userChoice, type UserChoice } from '../state/observable';
 import { recordFirstAttribution, updateAttribution } from '../analytics/attribution';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { refreshConfig } from '../config/refresh';
 import { BAD_ARGUMENT_CODE, Command, CommandCall, KeyValueText, StartUpAnswerKey } from './names';
-
-const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 function textArgument(call: MethodCall): string {
   if (typeof call.args !== 'string') {
@@ -76,7 +74,7 @@ export function onCommandConnectB(model: AppModel): void {
 
 export function onCommandConnectA(model: AppModel): void {
   if (model.connectSwitchA.value?.value === true && model.vpnState.value !== 'connected') model.connect();
-  updateAttribution(model, undefined, undefined).catch(reportFailure('clearing attribution'));
+  updateAttribution(model, undefined, undefined).catch(logFailure('clearing attribution'));
 }
 
 export function onCommandConnectNow(model: AppModel): void {
@@ -87,21 +85,21 @@ export function onCommandConnectNow(model: AppModel): void {
 }
 
 export function onCommandFirstAttribution(model: AppModel, text: string): void {
-  refreshConfig(model, { force: true }).catch(reportFailure('configuration refresh'));
+  refreshConfig(model, { force: true }).catch(logFailure('configuration refresh'));
   const entries = parseKeyValueText(text);
   selectLocationByCode(model, entries.get(KeyValueText.locationKey));
   recordFirstAttribution(
     model,
     entries.get(KeyValueText.firstKey),
     entries.get(KeyValueText.secondKey),
-  ).catch(reportFailure('first attribution'));
+  ).catch(logFailure('first attribution'));
 }
 
 export function onCommandAttribution(model: AppModel, text: string): void {
   const entries = parseKeyValueText(text);
   selectLocationByCode(model, entries.get(KeyValueText.locationKey));
   updateAttribution(model, entries.get(KeyValueText.firstKey), entries.get(KeyValueText.secondKey)).catch(
-    reportFailure('attribution'),
+    logFailure('attribution'),
   );
 }
 
@@ -261,6 +259,6 @@ export function handleStartUpAnswer(model: AppModel, answer: string | undefined)
     reportUnreadableAnswer(model, error);
     return;
   }
-  recordFirstAttribution(model, first, second).catch(reportFailure('first attribution'));
+  recordFirstAttribution(model, first, second).catch(logFailure('first attribution'));
   logAnalyticsEvent(model, AnalyticsEvent.startUpAnswer);
 }

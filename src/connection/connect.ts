@@ -10,6 +10,7 @@ import { addConnectedTime } from './connectedTime';
 import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
 class PendingConnect implements Cancellable {
@@ -22,10 +23,6 @@ class PendingConnect implements Cancellable {
 /** Clears `pendingConnect` only while it still holds this chain's record. */
 function release(model: AppModel, record: Cancellable | undefined) {
   if (record === undefined || model.pendingConnect === record) model.pendingConnect = undefined;
-}
-
-function logSendFailure(method: string) {
-  return (error: unknown) => console.warn(`${method} failed:`, String(error));
 }
 
 /**
@@ -52,7 +49,7 @@ export function connect(model: AppModel): void {
         if (!record.cancelled) onConnectFailed(model, error, record);
       },
     )
-    .catch((error: unknown) => console.error('connect chain failed', error));
+    .catch(logFailure('connect chain'));
 }
 
 /** The protocol order of the configuration, or the one default name when it has none. */
@@ -74,7 +71,7 @@ export function sendConnect(model: AppModel, record?: Cancellable): void {
   model.tunnelRequested = true;
   model.netWrapper.sender
     .connectVPN(target, protocolList(model.config.value))
-    .catch(logSendFailure('connectVPN'));
+    .catch(logFailure('connectVPN', 'warn'));
 }
 
 // NetworkSocketError, or any error answer with the socket-failure code.
@@ -90,8 +87,8 @@ export function onConnectFailed(model: AppModel, error: unknown, record?: Cancel
 }
 
 /**
- * A tunnel is up or on its way: the native side says so, or a "connectVPN" went out that no
- * status or "disconnectVPN" has answered yet.
+ * A tunnel is up or on its way: the native side says so, or a "connectVPN" went out and neither
+ * "disconnectVPN" nor a state without a tunnel has followed.
  */
 function tunnelBehind(model: AppModel): boolean {
   return model.tunnelRequested || isActiveVpnState(model.vpnState.value);
@@ -117,10 +114,10 @@ export function cancelPendingConnect(model: AppModel): boolean {
 }
 
 /**
- * Cancels a pending connect (no call to the native side), or asks the user first when the
- * configuration has a disconnect dialog, or runs the disconnect placement and then "disconnectVPN".
- * A connect pending while a tunnel is up or coming up (a second connect command) is dropped
- * once the disconnect is confirmed, and the tunnel is taken down as usual.
+ * Cancels a pending connect with no tunnel behind it (no call to the native side), or asks the
+ * user first when the configuration has a disconnect dialog, or runs the disconnect placement and
+ * then "disconnectVPN". A connect pending while a tunnel is up or coming up (a second connect
+ * command) is dropped once the disconnect is confirmed, and the tunnel is taken down as usual.
  */
 export function disconnect(model: AppModel, options: { askFirst?: boolean } = {}): void {
   const askFirst = options.askFirst ?? true;
@@ -133,7 +130,7 @@ export function disconnect(model: AppModel, options: { askFirst?: boolean } = {}
   dropPendingConnect(model);
   const sendDisconnect = () => {
     model.tunnelRequested = false;
-    model.netWrapper.sender.disconnectVPN().catch(logSendFailure('disconnectVPN'));
+    model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
   };
   // The placement never fails; should it, the user still asked to disconnect.
   runPlacement(model, PlacementName.disconnect, { showOverlay: true }).then(sendDisconnect, sendDisconnect);

@@ -11,6 +11,7 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { refreshConfig } from '../config/refresh';
 import type { VpnState } from './vpnState';
 import { TrackingText } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The title up to the separator; undefined while nothing is selected. */
 export function locationPart(model: AppModel): string | undefined {
@@ -58,8 +59,6 @@ export async function finishConnectionTrace(model: AppModel, success: boolean): 
   if (model.connectionTrace === trace) model.connectionTrace = undefined;
 }
 
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
 /** Registers the tracker on the model's VPN state; the state held now is not handled. */
 export function registerConnectionTracker(model: AppModel): void {
   let previousState = model.vpnState.value;
@@ -88,15 +87,15 @@ export function trackConnectionSession(
         TrackingText.tracePrefix + (protocolName(model) ?? 'null'),
       );
       model.connectionTrace = trace;
-      trace.start().catch(report('trace start'));
+      trace.start().catch(logFailure('trace start'));
       logConnectionEvent(model, TrackingText.connectingEvent);
       return;
     }
     case 'connected': {
-      finishConnectionTrace(model, true).catch(report('trace stop'));
+      finishConnectionTrace(model, true).catch(logFailure('trace stop'));
       logConnectionEvent(model, TrackingText.connectedEvent);
       runPlacement(model, PlacementName.connected, { showOverlay: true }).catch(
-        report('connected placement'),
+        logFailure('connected placement'),
       );
       const slot = model.config.value?.ads?.dialogSlot;
       if (slot) preloadNativeAd(model, slot.adUnitId, slot.backgroundColor);
@@ -104,21 +103,21 @@ export function trackConnectionSession(
     }
     case 'disconnected':
       // A failed attempt is measured too; after `connected` its trace is already finished.
-      finishConnectionTrace(model, false).catch(report('trace stop'));
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       if (previousState !== 'connected') return;
       runPlacement(model, PlacementName.disconnected, { showOverlay: true }).catch(
-        report('disconnected placement'),
+        logFailure('disconnected placement'),
       );
-      refreshConfig(model, { force: false }).catch(report('refresh'));
+      refreshConfig(model, { force: false }).catch(logFailure('refresh'));
       return;
     case 'no_network_error':
-      finishConnectionTrace(model, false).catch(report('trace stop'));
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       return;
     case 'error':
     case 'no_connection_error':
     case 'authentication_error':
-      finishConnectionTrace(model, false).catch(report('trace stop'));
-      refreshConfig(model, { force: false }).catch(report('refresh'));
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
+      refreshConfig(model, { force: false }).catch(logFailure('refresh'));
       return;
     default:
       return;
