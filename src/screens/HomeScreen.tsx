@@ -303,8 +303,8 @@ function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
             screen={screen}
             bodyRef={bodyRef}
             panelRef={panelRef}
-            // Room for the control whenever one stands over the panel: an outside request that
-            // ended without clearing its flag (e.g. no network) shows the idle control again.
+            // Room for the control whenever one stands over the panel: the idle control shows
+            // even while an outside request's flag is set.
             compact={chooseConnectControl(state, external) === 'none'}
           />
         )}
