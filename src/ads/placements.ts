@@ -6,6 +6,7 @@ import { openLinkInBackground } from '../bridge/links';
 import type { SubscriptionHandle } from '../state/observable';
 import { findInterstitialHolder, InterstitialHolder, type InterstitialState } from './interstitials';
 import { hideLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface PlacementOptions {
   /** Whether the loading overlay may show while the placement's ad loads. Default true. */
@@ -17,8 +18,6 @@ const MIN_OVERLAY_REMAINDER_MS = 250;
 
 /** Shows of one step: a failed show loads a new ad at most twice, then the step gives up. */
 const MAX_SHOWS_PER_STEP = 3;
-
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 /**
  * Runs the named placement. Completes when its chain has ended, at once when another chain
@@ -33,11 +32,11 @@ export function runPlacement(model: AppModel, name: string, options: PlacementOp
   try {
     return runPlacementByName(model, name, options.showOverlay ?? true).then(release, (error: unknown) => {
       release();
-      report(`placement ${name}`)(error);
+      logFailure(`placement ${name}`)(error);
     });
   } catch (error) {
     release();
-    report(`placement ${name}`)(error);
+    logFailure(`placement ${name}`)(error);
     return Promise.resolve();
   }
 }
@@ -56,7 +55,7 @@ export function runPlacementNode(
   if (node.kind === 'action') return runActionNode(model, node);
   const next = () => runPlacementNode(model, node.next, showOverlay);
   return showInterstitialPlacement(model, node, showOverlay).then(next, (error: unknown) => {
-    report('interstitial step')(error);
+    logFailure('interstitial step')(error);
     return next();
   });
 }
