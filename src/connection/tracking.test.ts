@@ -4,6 +4,7 @@ import type { AppModel } from '../app/model';
 import { AdUnitConfig, AdsConfig, AppConfig, LocationsConfig, ServerLocation } from '../config/model';
 import { userChoice } from '../state/observable';
 import { PlacementName } from '../ads/names';
+import { AdSlotKind } from '../config/keys';
 import type { SimulatedSetup } from '../platform/simulated';
 import {
   connectionEventName,
@@ -31,7 +32,11 @@ beforeEach(async () => {
   ({ model, sim } = await makeTestModel());
   model.config.setValue(
     new AppConfig({
-      ads: new AdsConfig(undefined, new AdUnitConfig('native', 'dialog-unit', '#ff000000'), undefined),
+      ads: new AdsConfig(
+        undefined,
+        new AdUnitConfig(AdSlotKind.native, 'dialog-unit', '#ff000000'),
+        undefined,
+      ),
     }),
   );
   model.selectedLocation.setValue(userChoice(berlin, true));
@@ -64,6 +69,19 @@ describe('trackConnectionSession', () => {
     expect(mocks.preloadNativeAd).toHaveBeenCalledExactlyOnceWith(model, 'dialog-unit', '#ff000000');
     expect(model.connectionTrace).toBeUndefined();
   });
+
+  it.each([AdSlotKind.adaptiveBanner, 'banner'])(
+    'preloads no native ad for a dialog slot of kind %s',
+    async (kind) => {
+      model.config.setValue(
+        new AppConfig({
+          ads: new AdsConfig(undefined, new AdUnitConfig(kind, 'dialog-unit', undefined), undefined),
+        }),
+      );
+      await report('connecting', 'connected');
+      expect(mocks.preloadNativeAd).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, VpnState[]]>([
     ['disconnected', ['connecting', 'disconnected']],

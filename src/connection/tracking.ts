@@ -9,6 +9,7 @@ import { PlacementName } from '../ads/names';
 import { preloadNativeAd } from '../ads/nativeAds';
 import { logAnalyticsEvent } from '../analytics/events';
 import { refreshConfig } from '../config/refresh';
+import { AdSlotKind } from '../config/keys';
 import type { VpnState } from './vpnState';
 import { TrackingText } from './names';
 import { logFailure } from '../analytics/nonFatal';
@@ -97,8 +98,9 @@ export function trackConnectionSession(
       runPlacement(model, PlacementName.connected, { showOverlay: true }).catch(
         logFailure('connected placement'),
       );
+      // Only a native dialog slot takes the preloaded ad; other kinds load their own banner.
       const slot = model.config.value?.ads?.dialogSlot;
-      if (slot) preloadNativeAd(model, slot.adUnitId, slot.backgroundColor);
+      if (slot?.kind === AdSlotKind.native) preloadNativeAd(model, slot.adUnitId, slot.backgroundColor);
       return;
     }
     case 'disconnected':
