@@ -1,6 +1,7 @@
 // Start-up: platform services in a fixed order, the service objects, the stored-value
 // holders and the one AppModel. Nothing here catches: a failed step ends start-up.
 import type { Platform } from '../platform';
+import { logFailure } from '../analytics/nonFatal';
 import { ApiClient } from '../bridge/apiClient';
 import { loadDeviceProfile } from '../bridge/deviceProfile';
 import { APP_ID, NET_WRAPPER_CHANNEL, RESOLVER_ADDRESS } from '../bridge/names';
@@ -29,7 +30,7 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   setListenerErrorHook((error) => {
     crash
       .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
-      .catch((failure: unknown) => console.error('crash report failed', failure));
+      .catch(logFailure('crash report'));
   });
   const preferences = await withinTimeLimit(platform.openKeyValueStore(), waitMs, 'The key-value store');
   // One set of senders for the whole run: the cipher needs them before the client exists.

@@ -2,6 +2,7 @@
 // native side, published through the config holder (whose store keeps it).
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface RefreshOptions {
   force?: boolean;
@@ -114,6 +115,6 @@ export function refreshConfigStep(
         finish(false);
       },
     )
-    .catch((error: unknown) => console.error('configuration refresh failed', error));
+    .catch(logFailure('configuration refresh'));
   return pending.promise;
 }
