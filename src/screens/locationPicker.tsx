@@ -165,7 +165,7 @@ export function LocationPickerContent({ model, config }: { model: AppModel; conf
 
 function WaitingForLocations({ model }: { model: AppModel }) {
   useEffect(() => {
-    refreshConfig(model).catch(logFailure('configuration refresh'));
+    refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
   }, [model]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
