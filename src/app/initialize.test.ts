@@ -23,7 +23,10 @@ async function started(options: SimulatedOptions = {}) {
 
 const key = (c: { channel: string; method: string }) => `${c.channel}.${c.method}`;
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('initializeModel', () => {
   it('makes its calls in the documented order', async () => {
@@ -59,9 +62,14 @@ describe('initializeModel', () => {
   });
 
   it('goes on when analytics fails, reporting each failure', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { model, sim } = await started({ services: { analyticsFails: true } });
     await expect(initializeModel(model)).resolves.toBeUndefined();
     expect(sim.native.callsOf('recordError', 'service').length).toBeGreaterThanOrEqual(3);
+    // The attribution properties are not waited for: their failure is only printed.
+    await vi.waitFor(() =>
+      expect(printed).toHaveBeenCalledWith('attribution properties failed', expect.any(Error)),
+    );
   });
 
   it('stops waiting for the start-up refresh after the bound, and publishes once the fetch completes', async () => {
@@ -130,12 +138,14 @@ describe('initializeModel', () => {
   });
 
   it('leaves the topic flag unset when the subscription fails', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { model, sim } = await started({ services: { topicFailures: 1 } });
     await initializeModel(model);
     model.firstFrame.frameDrawn();
     await settle();
     await settle();
     expect(sim.store.containsKey(TOPIC_SUBSCRIBED_KEY)).toBe(false);
+    expect(printed).toHaveBeenCalledWith('push topic subscription failed', expect.any(Error));
   });
 });
 
