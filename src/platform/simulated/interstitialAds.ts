@@ -2,6 +2,7 @@
 // shown ad is a full-screen test creative over the app until its close button is pressed.
 import type { AdError, AdsService, FullScreenCallbacks, InterstitialAd, LoadCallbacks } from '../ads';
 import type { SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 export interface InterstitialOptions {
   /** Delay of a load, in ms (the channel latency when not given). */
@@ -16,12 +17,27 @@ export interface InterstitialOptions {
   closeAfterMs?: number;
 }
 
-export const interstitialPresets: Record<string, { ads: { interstitials: InterstitialOptions } }> = {
-  'interstitial-no-fill': { ads: { interstitials: { noFill: true } } },
-  'interstitial-flaky': { ads: { interstitials: { failLoads: 2 } } },
-  'interstitial-slow': { ads: { interstitials: { loadMs: 4000 } } },
-  'interstitial-show-fails': { ads: { interstitials: { failShows: 1 } } },
-  'interstitial-auto-close': { ads: { interstitials: { closeAfterMs: 1500 } } },
+export const interstitialPresets: Record<string, Scenario> = {
+  'interstitial-no-fill': {
+    about: 'interstitials never fill',
+    options: { ads: { interstitials: { noFill: true } } },
+  },
+  'interstitial-flaky': {
+    about: 'the first two interstitial loads fail; later ones fill',
+    options: { ads: { interstitials: { failLoads: 2 } } },
+  },
+  'interstitial-slow': {
+    about: 'interstitials take 4 s to load',
+    options: { ads: { interstitials: { loadMs: 4000 } } },
+  },
+  'interstitial-show-fails': {
+    about: 'the first interstitial that is shown fails to show',
+    options: { ads: { interstitials: { failShows: 1 } } },
+  },
+  'interstitial-auto-close': {
+    about: 'a shown interstitial closes itself after 1.5 s',
+    options: { ads: { interstitials: { closeAfterMs: 1500 } } },
+  },
 };
 
 const NO_FILL: AdError = { code: 3, message: 'No fill.' };

@@ -3,6 +3,7 @@
 import { SOCKET_FAILURE_CODE, type ChannelValue } from '../channel';
 import { ConnectKey, NET_WRAPPER_CHANNEL, NetWrapperMethod, StatusKey, StatusText } from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 /** How "prepareVPN" answers. */
 export type PrepareMode = 'granted' | 'denied' | 'error' | 'network-error' | 'no-value' | 'never';
@@ -32,14 +33,29 @@ export interface VpnControls {
   lastConnect(): ChannelValue | undefined;
 }
 
-export const vpnEnginePresets: Record<string, { vpnEngine: VpnOptions }> = {
-  'prepare-denied': { vpnEngine: { prepare: 'denied' } },
-  'prepare-error': { vpnEngine: { prepare: 'error' } },
-  'prepare-network-error': { vpnEngine: { prepare: 'network-error' } },
-  'prepare-no-value': { vpnEngine: { prepare: 'no-value' } },
-  'prepare-never': { vpnEngine: { prepare: 'never' } },
-  'connect-fails': { vpnEngine: { connectOutcome: 'auth_failed' } },
-  'tunnel-up': { vpnEngine: { tunnelUpAtStart: true } },
+export const vpnEnginePresets: Record<string, Scenario> = {
+  'prepare-denied': {
+    about: '"prepareVPN" answers false, as when the user refuses the VPN permission',
+    options: { vpnEngine: { prepare: 'denied' } },
+  },
+  'prepare-error': { about: '"prepareVPN" answers an error', options: { vpnEngine: { prepare: 'error' } } },
+  'prepare-network-error': {
+    about: '"prepareVPN" fails with a network socket error',
+    options: { vpnEngine: { prepare: 'network-error' } },
+  },
+  'prepare-no-value': {
+    about: '"prepareVPN" answers no value',
+    options: { vpnEngine: { prepare: 'no-value' } },
+  },
+  'prepare-never': { about: '"prepareVPN" never answers', options: { vpnEngine: { prepare: 'never' } } },
+  'connect-fails': {
+    about: 'a connect ends in "auth_failed" instead of "connected"',
+    options: { vpnEngine: { connectOutcome: 'auth_failed' } },
+  },
+  'tunnel-up': {
+    about: 'a tunnel is up from before: "connected" comes once the app sends "initClient"',
+    options: { vpnEngine: { tunnelUpAtStart: true } },
+  },
 };
 
 const DEFAULT_ADDRESS = '203.0.113.24';
