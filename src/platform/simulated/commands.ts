@@ -61,6 +61,8 @@ export interface CommandOptions {
   textOverridesAnswer?: TextOverridesAnswer;
   /** The open-link call answers with an error. */
   openLinkFails?: boolean;
+  /** Send the connect-on-start command at each start, as the phone's native side does; default true. */
+  connectOnStart?: boolean;
 }
 
 export type LinkOpener = (links: string | string[]) => Promise<void>;
@@ -209,7 +211,20 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
   const opened: OpenedLink[] = [];
   let linkOpener: LinkOpener | undefined;
 
-  native.handle(COMMAND_CHANNEL, CommandCall.startUpQuery, () => startUpAnswer(current));
+  const send = (method: string, args?: ChannelValue) => native.callApp(COMMAND_CHANNEL, method, args);
+
+  // The app asks its start-up query once it listens for commands: the moment the native side
+  // tells it to connect on start (the app's switch decides whether it does).
+  native.handle(COMMAND_CHANNEL, CommandCall.startUpQuery, () => {
+    if (current.connectOnStart !== false) {
+      native
+        .wait()
+        .then(() => send(Command.connectA))
+        // Whatever the app answered is in the log.
+        .catch(() => undefined);
+    }
+    return startUpAnswer(current);
+  });
 
   native.handle(COMMAND_CHANNEL, CommandCall.openLink, (args) => {
     const message = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
@@ -239,8 +254,6 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
         throw new NativeErrorAnswer('TRANSLATIONS_UNAVAILABLE', 'translations unavailable');
     }
   });
-
-  const send = (method: string, args?: ChannelValue) => native.callApp(COMMAND_CHANNEL, method, args);
 
   return {
     connectA: () => send(Command.connectA),

@@ -21,6 +21,15 @@ export interface VpnOptions {
   tunnelUpAtStart?: boolean;
 }
 
+/** The tunnel as the engine left it, kept where a reload of the page finds it. */
+export type TunnelState = 'connecting' | 'connected';
+
+/** Where the engine keeps its tunnel, so that it outlives the app as a phone's does. */
+export interface TunnelMemory {
+  load(): TunnelState | undefined;
+  save(state: TunnelState | undefined): void;
+}
+
 export interface VpnControls {
   /** Reports any status text (with an address for "connected"). */
   reportStatus(status: string, connectedIp?: string | null): Promise<ChannelValue | undefined>;
@@ -64,11 +73,16 @@ function isMap(value: ChannelValue | undefined): value is { [key: string]: Chann
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function installVpn(native: SimulatedNative, options: VpnOptions = {}): VpnControls {
+export function installVpn(
+  native: SimulatedNative,
+  options: VpnOptions = {},
+  memory?: TunnelMemory,
+): VpnControls {
   let prepare: PrepareMode = options.prepare ?? 'granted';
   let status: string = StatusText.disconnected;
   let lastConnect: ChannelValue | undefined;
-  let tunnelUp = options.tunnelUpAtStart === true;
+  // What the app finds once it initializes the client: the tunnel from before, up or still coming up.
+  let atStart: TunnelState | undefined = options.tunnelUpAtStart === true ? 'connected' : memory?.load();
   // Bumped by each connect and disconnect, so a late "connected" of an abandoned attempt is dropped.
   let attempt = 0;
   const address = options.address ?? DEFAULT_ADDRESS;
@@ -86,17 +100,34 @@ export function installVpn(native: SimulatedNative, options: VpnOptions = {}): V
   // The engine's own reports: the app's answer is in the log; a refusal changes nothing here.
   const reportQuietly = (text: string, connectedIp?: string) => {
     status = text;
+    memory?.save(
+      text === StatusText.connected ? 'connected' : text === StatusText.connecting ? 'connecting' : undefined,
+    );
     report(text, connectedIp).catch((error: unknown) =>
       console.warn('[simulated] onStatusUpdated refused:', String(error)),
     );
   };
 
+  // Reports "connecting", then the outcome after the delay, unless a later attempt came first.
+  const comeUp = () => {
+    const mine = ++attempt;
+    reportQuietly(StatusText.connecting);
+    native
+      .wait(connectDelayMs)
+      .then(() => {
+        if (mine !== attempt) return;
+        const outcome = options.connectOutcome ?? StatusText.connected;
+        reportQuietly(outcome, outcome === StatusText.connected ? address : undefined);
+      })
+      .catch((error: unknown) => console.warn('[simulated] connect failed:', String(error)));
+  };
+
   native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.initClient, (args) => {
     if (!isMap(args)) throw new NativeErrorAnswer('bad_args', 'initClient takes a map');
-    if (tunnelUp) {
-      tunnelUp = false;
-      reportQuietly(StatusText.connected, address);
-    }
+    const found = atStart;
+    atStart = undefined;
+    if (found === 'connected') reportQuietly(StatusText.connected, address);
+    else if (found === 'connecting') comeUp();
     return null;
   });
 
@@ -134,16 +165,7 @@ export function installVpn(native: SimulatedNative, options: VpnOptions = {}): V
       throw new NativeErrorAnswer('bad_args', 'connectVPN takes a location and a list of protocols');
     }
     lastConnect = args;
-    const mine = ++attempt;
-    reportQuietly(StatusText.connecting);
-    native
-      .wait(connectDelayMs)
-      .then(() => {
-        if (mine !== attempt) return;
-        const outcome = options.connectOutcome ?? StatusText.connected;
-        reportQuietly(outcome, outcome === StatusText.connected ? address : undefined);
-      })
-      .catch((error: unknown) => console.warn('[simulated] connect failed:', String(error)));
+    comeUp();
     return null;
   });
 
