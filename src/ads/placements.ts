@@ -6,6 +6,7 @@ import { openLinkInBackground } from '../bridge/links';
 import type { SubscriptionHandle } from '../state/observable';
 import { findInterstitialHolder, InterstitialHolder, type InterstitialState } from './interstitials';
 import { hideLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface PlacementOptions {
   /** Whether the loading overlay may show while the placement's ad loads. Default true. */
@@ -14,8 +15,6 @@ export interface PlacementOptions {
 
 /** Below this much of the minimum overlay time left, the ad is shown without an overlay. */
 const MIN_OVERLAY_REMAINDER_MS = 250;
-
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 /**
  * Runs the named placement. Completes when its chain has ended, at once when another chain
@@ -30,11 +29,11 @@ export function runPlacement(model: AppModel, name: string, options: PlacementOp
   try {
     return runPlacementByName(model, name, options.showOverlay ?? true).then(release, (error: unknown) => {
       release();
-      report(`placement ${name}`)(error);
+      logFailure(`placement ${name}`)(error);
     });
   } catch (error) {
     release();
-    report(`placement ${name}`)(error);
+    logFailure(`placement ${name}`)(error);
     return Promise.resolve();
   }
 }
@@ -53,7 +52,7 @@ export function runPlacementNode(
   if (node.kind === 'action') return runActionNode(model, node);
   const next = () => runPlacementNode(model, node.next, showOverlay);
   return showInterstitialPlacement(model, node, showOverlay).then(next, (error: unknown) => {
-    report('interstitial step')(error);
+    logFailure('interstitial step')(error);
     return next();
   });
 }

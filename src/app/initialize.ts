@@ -10,7 +10,7 @@ import {
 } from '../analytics/attribution';
 import { sendAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { syncPreloadedInterstitials } from '../ads/interstitials';
 import { installCommandHandler, runStartUpQuery } from '../bridge/commandChannel';
 import { initNativeClient, initNativeClientWithCredentials } from '../bridge/netWrapper';
@@ -36,8 +36,6 @@ export interface InitializeOptions {
   startUpRefreshWaitMs?: number;
 }
 
-const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
 /** Runs an analytics step the chain waits for; a failure is reported and the chain goes on. */
 async function analyticsStep(model: AppModel, what: string, step: () => Promise<void>): Promise<void> {
   try {
@@ -58,7 +56,7 @@ export async function sendClientCredentials(model: AppModel, config: AppConfig |
 /** Subscribes to the topic named by the installation id; the flag then stops later starts. */
 export async function subscribePushTopic(model: AppModel): Promise<void> {
   await model.platform.firebase.messaging.subscribeToTopic(model.deviceProfile.deviceId);
-  model.preferences.setBool(TOPIC_SUBSCRIBED_KEY, true).catch(reportFailure('topic flag write'));
+  model.preferences.setBool(TOPIC_SUBSCRIBED_KEY, true).catch(logFailure('topic flag write'));
 }
 
 function topicSubscribed(model: AppModel): boolean {
@@ -81,7 +79,7 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   await analyticsStep(model, 'fixed user property', () => setFixedUserProperty(model));
 
   readFirstAttribution(model);
-  applyAttributionProperties(model).catch(reportFailure('attribution properties'));
+  applyAttributionProperties(model).catch(logFailure('attribution properties'));
 
   follow(model.connectSwitchB, config, applyConnectSwitchDefault('connectSwitchBDefault'));
   follow(model.connectSwitchA, config, applyConnectSwitchDefault('connectSwitchADefault'));
@@ -96,9 +94,9 @@ export async function initializeModel(model: AppModel, options: InitializeOption
 
   const identity = await model.apiClient.identityParameters();
   initNativeClient(model.netWrapper, identity);
-  model.netWrapper.sender.setAndroidNotificationIcon().catch(reportFailure('setAndroidNotificationIcon'));
+  model.netWrapper.sender.setAndroidNotificationIcon().catch(logFailure('setAndroidNotificationIcon'));
   new CombinedListener(model.selectedProtocol, config).start((_protocol, value) => {
-    sendClientCredentials(model, value).catch(reportFailure('initClient with credentials'));
+    sendClientCredentials(model, value).catch(logFailure('initClient with credentials'));
   });
   follow(model.selectedLocation, config, validateSelectedLocation(model));
 
@@ -108,7 +106,7 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   if (!topicSubscribed(model)) {
     model.firstFrame.afterFirstFrame(() => {
       // Not handled: the flag stays unset and the next start tries again.
-      subscribePushTopic(model).catch(reportFailure('push topic subscription'));
+      subscribePushTopic(model).catch(logFailure('push topic subscription'));
     });
   }
 

@@ -78,6 +78,8 @@ export class AppModel {
   apiClient!: ApiClient;
   connectionTrace: Trace | undefined;
   pendingConnect: Cancellable | undefined;
+  /** A "connectVPN" went out, and neither "disconnectVPN" nor a state without a tunnel has followed. */
+  tunnelRequested = false;
   firstAttributionPair: AttributionPair | undefined;
   currentAttributionPair: AttributionPair | undefined;
 

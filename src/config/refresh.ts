@@ -2,6 +2,7 @@
 // native side, published through the config holder (whose store keeps it).
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface RefreshOptions {
   force?: boolean;
@@ -104,6 +105,6 @@ export function refreshConfigStep(model: AppModel, options: { force?: boolean } 
         finish(false);
       },
     )
-    .catch((error: unknown) => console.error('configuration refresh failed', error));
+    .catch(logFailure('configuration refresh'));
   return pending.promise;
 }

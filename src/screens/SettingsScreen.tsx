@@ -29,6 +29,7 @@ import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { fillPlaceholder } from './homeMenu';
 import { BACK_ICON } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 const PANEL_COLOR = '#3C3E49';
 const DIVIDER_COLOR = '#33333D';
@@ -200,9 +201,7 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
     <ListItem key="device" disablePadding>
       <ListItemButton
         onClick={() => {
-          copyDeviceInfo(model, texts).catch((error: unknown) =>
-            console.error('device report failed', error),
-          );
+          copyDeviceInfo(model, texts).catch(logFailure('device report'));
         }}
       >
         <ListItemText primary={text(TextKey.deviceTileTitle)} secondary={deviceSubtitle} />

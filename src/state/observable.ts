@@ -1,6 +1,7 @@
 // Holders of app state. A holder has a current value or no value (undefined), replays its
 // latest value to each new listener and delivers every value asynchronously (as a microtask,
 // after the setting code has returned), in the order set, without de-duplication.
+import { logFailure } from '../analytics/nonFatal';
 
 /** Where a holder's value is persisted. `load` answers undefined for absent or unreadable data. */
 export interface SettingStore<T> {
@@ -198,8 +199,7 @@ export function createObservableValue<T>(
   const holder = new ObservableValue<T>(initial);
   const { store } = options;
   if (!store) return holder;
-  const onSaveError =
-    options.onSaveError ?? ((error: unknown) => console.error('saving a setting failed', error));
+  const onSaveError = options.onSaveError ?? logFailure('saving a setting');
   const writesBefore = holder.writes;
   const save = (value: T) => void store.save(value).catch(onSaveError);
   store

@@ -251,8 +251,8 @@ export function simulatedSystem(
       device.recordService('system', 'copyToClipboard', { text });
       return Promise.resolve();
     },
-    requestStoreReview(storeAppId) {
-      device.recordService('system', 'requestStoreReview', { storeAppId: storeAppId ?? null });
+    requestStoreReview(storeAppId, reviewForm) {
+      device.recordService('system', 'requestStoreReview', { storeAppId: storeAppId ?? null, reviewForm });
       return Promise.resolve();
     },
     lockPortrait() {
