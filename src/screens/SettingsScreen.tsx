@@ -25,9 +25,8 @@ import { openLinkInBackground } from '../bridge/links';
 import type { DeviceProfile } from '../bridge/deviceProfile';
 import { userChoice, type ObservableValue, type UserChoice } from '../state/observable';
 import { ValueBuilder } from '../state/valueBuilder';
-import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
+import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { fillPlaceholder } from './homeMenu';
 import { BACK_ICON } from './names';
 import { logFailure } from '../analytics/nonFatal';
 

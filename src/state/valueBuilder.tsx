@@ -96,6 +96,12 @@ export function useHolderValues2<A, B>(
   return [a as A | undefined, b as B | undefined];
 }
 
+/** The `onDispose` of a holder that a view made for itself: it ends with the view. */
+export function closeAndDispose<T>(holder: ObservableValue<T>): void {
+  holder.close();
+  holder.dispose();
+}
+
 export interface ValueBuilderProps<T> {
   holder: ObservableValue<T>;
   builder: (value: T | undefined) => ReactNode;

@@ -1,0 +1,102 @@
+// The rating-block layout: the list with a rating block and two buttons under it; a tap only
+// moves the pending choice, the buttons close.
+import { useContext } from 'react';
+import { Box, Button } from '@mui/material';
+import type { AppModel } from '../../app/model';
+import { ACCENT_COLOR } from '../../app/theme';
+import { logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEvent } from '../../analytics/names';
+import type { ServerLocation } from '../../config/model';
+import { userChoice, type UserChoice } from '../../state/observable';
+import { closeAndDispose, ValueBuilder } from '../../state/valueBuilder';
+import { localizedText } from '../../texts/localizedTexts';
+import { TextKey } from '../../texts/textKeys';
+import { buttonLabel } from '../../views/buttonLabel';
+import { LocationListView, SelectedRowTapContext } from '../../views/locationList';
+import { rateApp } from '../homeMenu';
+import {
+  Column,
+  PickerCloseContext,
+  pillButton,
+  RatingBlock,
+  useLogOnBuild,
+  useOwnHolder,
+  type LocationList,
+} from './shared';
+
+export function RatingBlockLayout({ model, list }: { model: AppModel; list: LocationList }) {
+  const close = useContext(PickerCloseContext);
+  const listHolder = useOwnHolder(() => list);
+  const pendingChoice = useOwnHolder<UserChoice<ServerLocation>>(() => {
+    const selected = model.selectedLocation.value;
+    return selected ? userChoice(selected.value, false) : undefined;
+  });
+  useLogOnBuild(model, AnalyticsEvent.locationListShown);
+  // The location the user tapped here, if any.
+  const tapped = () => {
+    const pending = pendingChoice.value;
+    return pending?.byUser ? pending.value : undefined;
+  };
+  return (
+    <Column>
+      {/* A second tap on the row just chosen confirms it, like the close button. */}
+      <SelectedRowTapContext.Provider value={() => close(tapped())}>
+        <LocationListView
+          listHolder={listHolder}
+          choice={pendingChoice}
+          fadeBottom
+          onSelect={(location) => {
+            logAnalyticsEvent(model, AnalyticsEvent.locationChosen);
+            pendingChoice.setValue(userChoice(location, true));
+          }}
+        />
+      </SelectedRowTapContext.Provider>
+      <RatingBlock>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: '16px',
+            px: '16px',
+            pb: '16px',
+            width: '100%',
+            boxSizing: 'border-box',
+          }}
+        >
+          <ValueBuilder
+            holder={pendingChoice}
+            onDispose={closeAndDispose}
+            builder={(pending) => {
+              const chosen = pending?.byUser === true;
+              return (
+                <Button
+                  variant={chosen ? 'contained' : 'outlined'}
+                  disableElevation
+                  data-testid="rate-button"
+                  sx={{
+                    ...pillButton(25, 14),
+                    flex: 1,
+                    ...(chosen ? { bgcolor: ACCENT_COLOR, color: '#000000', border: 'none' } : {}),
+                  }}
+                  onClick={() => {
+                    close(tapped());
+                    rateApp(model);
+                  }}
+                >
+                  {buttonLabel(localizedText(model.texts.value, TextKey.rateButtonLabel))}
+                </Button>
+              );
+            }}
+          />
+          <Button
+            variant="outlined"
+            data-testid="close-button"
+            sx={{ ...pillButton(25, 14), flex: 1 }}
+            onClick={() => close(tapped())}
+          >
+            {buttonLabel(localizedText(model.texts.value, TextKey.closeButtonLabel))}
+          </Button>
+        </Box>
+      </RatingBlock>
+    </Column>
+  );
+}
