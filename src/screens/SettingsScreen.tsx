@@ -24,7 +24,7 @@ import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { DeviceProfile } from '../bridge/deviceProfile';
 import { userChoice, type ObservableValue, type UserChoice } from '../state/observable';
-import { ValueBuilder } from '../state/valueBuilder';
+import { useHolderValue } from '../state/valueBuilder';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { BACK_ICON } from './names';
@@ -63,42 +63,30 @@ export async function copyDeviceInfo(model: AppModel, texts: LocalizedTexts | un
 }
 
 export interface SwitchSettingTileProps {
-  model: AppModel;
   title: string;
   subtitle: string;
   holder: ObservableValue<UserChoice<boolean>>;
   eventName: string;
 }
 
-export function SwitchSettingTile({ model, title, subtitle, holder, eventName }: SwitchSettingTileProps) {
+export function SwitchSettingTile({ title, subtitle, holder, eventName }: SwitchSettingTileProps) {
+  const model = useModel();
+  const on = useHolderValue(holder)?.value === true;
+  const flip = () => {
+    logAnalyticsEvent(model, eventName);
+    holder.setValue(userChoice(!on, true));
+  };
   return (
-    <ValueBuilder
-      holder={holder}
-      builder={(choice) => {
-        const on = choice?.value === true;
-        const flip = () => {
-          logAnalyticsEvent(model, eventName);
-          holder.setValue(userChoice(!on, true));
-        };
-        return (
-          <ListItem
-            disablePadding
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={on}
-                onChange={flip}
-                slotProps={{ input: { 'aria-label': title } }}
-              />
-            }
-          >
-            <ListItemButton onClick={flip}>
-              <ListItemText primary={title} secondary={subtitle} />
-            </ListItemButton>
-          </ListItem>
-        );
-      }}
-    />
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <Switch edge="end" checked={on} onChange={flip} slotProps={{ input: { 'aria-label': title } }} />
+      }
+    >
+      <ListItemButton onClick={flip}>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -148,7 +136,6 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
   const items: ReactNode[] = [
     <SwitchSettingTile
       key="switch-a"
-      model={model}
       title={text(TextKey.switchATitle)}
       subtitle={fillPlaceholder(text(TextKey.switchASubtitle), APP_NAME_PLACEHOLDER, appName)}
       holder={model.connectSwitchA}
@@ -156,7 +143,6 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
     />,
     <SwitchSettingTile
       key="switch-b"
-      model={model}
       title={text(TextKey.switchBTitle)}
       subtitle={text(TextKey.switchBSubtitle)}
       holder={model.connectSwitchB}

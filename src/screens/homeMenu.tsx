@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
 import { settingsRouteName } from '../app/names';
 import { runPlacement } from '../ads/placements';
@@ -12,7 +13,7 @@ import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { AppConfig } from '../config/model';
 import { refreshConfig } from '../config/refresh';
-import { ValueBuilder } from '../state/valueBuilder';
+import { useHolderValue } from '../state/valueBuilder';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { MaterialIcon } from '../views/MaterialIcon';
@@ -71,7 +72,6 @@ export async function showRatingDialog(model: AppModel, bodyText: string): Promi
   if (!navigator) return false;
   const result = await navigator.showModal<boolean>(RATING_DIALOG_ROUTE, (close) => (
     <RatingDialog
-      texts={model.texts.value}
       body={bodyText}
       onRate={() => {
         rateApp(model);
@@ -141,8 +141,11 @@ export function buildMenuItems(
   return items;
 }
 
-function MenuPopup({ model, config }: { model: AppModel; config: AppConfig | undefined }) {
+/** The app bar's menu button; its items follow each configuration. */
+export function MenuButton() {
+  const model = useModel();
   const texts = useTexts();
+  const config = useHolderValue(model.config);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const items = buildMenuItems(model, config, texts);
   return (
@@ -177,15 +180,9 @@ function MenuPopup({ model, config }: { model: AppModel; config: AppConfig | und
   );
 }
 
-/** The app bar's menu button, rebuilt with each configuration. */
-export function MenuButton({ model }: { model: AppModel }) {
-  return (
-    <ValueBuilder holder={model.config} builder={(config) => <MenuPopup model={model} config={config} />} />
-  );
-}
-
 /** The app bar's share button. */
-export function ShareButton({ model }: { model: AppModel }) {
+export function ShareButton() {
+  const model = useModel();
   const texts = useTexts();
   const tooltip = localizedText(texts, TextKey.shareButtonTooltip);
   return (

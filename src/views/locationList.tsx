@@ -14,7 +14,7 @@ import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
 import type { ServerLocation } from '../config/model';
 import type { ObservableValue, UserChoice } from '../state/observable';
-import { closeAndDispose, ValueBuilder2 } from '../state/valueBuilder';
+import { closeAndDispose, useHolderValues2 } from '../state/valueBuilder';
 import { lookUpLocationEntry } from '../texts/locations';
 import { localizedText } from '../texts/localizedTexts';
 import { MaterialIcon } from './MaterialIcon';
@@ -53,24 +53,15 @@ export interface LocationListProps {
 export function LocationListView({ listHolder, choice, onSelect, fadeBottom = false }: LocationListProps) {
   // One initial scroll per list, to the chosen row.
   const initialScrollRef = useRef(true);
+  const [list, chosen] = useHolderValues2(listHolder, choice, (list) => closeAndDispose(list));
+  if (list === undefined) return <Box />;
   return (
-    <ValueBuilder2
-      first={listHolder}
-      second={choice}
-      onDispose={(list) => closeAndDispose(list)}
-      builder={(list, chosen) =>
-        list === undefined ? (
-          <Box />
-        ) : (
-          <ScrollingRows
-            list={list}
-            chosen={chosen?.value}
-            onSelect={onSelect}
-            fadeBottom={fadeBottom}
-            initialScrollRef={initialScrollRef}
-          />
-        )
-      }
+    <ScrollingRows
+      list={list}
+      chosen={chosen?.value}
+      onSelect={onSelect}
+      fadeBottom={fadeBottom}
+      initialScrollRef={initialScrollRef}
     />
   );
 }

@@ -1,6 +1,7 @@
 // The rating widgets that the home menu's rating dialog and the location picker share.
 import { useId } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
+import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
@@ -31,13 +32,13 @@ export function ratingTitle(texts: LocalizedTexts | undefined): string {
 }
 
 export interface RatingDialogProps {
-  texts: LocalizedTexts | undefined;
   body: string;
   onRate: () => void;
   onClose: () => void;
 }
 
-export function RatingDialog({ texts, body, onRate, onClose }: RatingDialogProps) {
+export function RatingDialog({ body, onRate, onClose }: RatingDialogProps) {
+  const texts = useTexts();
   const titleId = useId();
   return (
     <Dialog

@@ -1,6 +1,6 @@
 // The counted layout: each choice may first ask for a rating.
 import { useContext, useState } from 'react';
-import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
 import { logAnalyticsEvent } from '../../analytics/events';
 import { AnalyticsEvent } from '../../analytics/names';
 import type { AnyLocationOffer } from '../../config/model';
@@ -8,15 +8,8 @@ import { LocationListView } from '../../views/locationList';
 import { OfferPrompt } from './offerPrompt';
 import { PickerCloseContext, useLogOnBuild, useOwnHolder, type LocationList } from './shared';
 
-export function CountedLayout({
-  model,
-  list,
-  offer,
-}: {
-  model: AppModel;
-  list: LocationList;
-  offer: AnyLocationOffer;
-}) {
+export function CountedLayout({ list, offer }: { list: LocationList; offer: AnyLocationOffer }) {
+  const model = useModel();
   const close = useContext(PickerCloseContext);
   const listHolder = useOwnHolder(() => list);
   const [prompt] = useState(
@@ -30,7 +23,7 @@ export function CountedLayout({
         model,
       ),
   );
-  useLogOnBuild(model, AnalyticsEvent.locationListShown);
+  useLogOnBuild(AnalyticsEvent.locationListShown);
   return (
     <LocationListView
       listHolder={listHolder}

@@ -4,13 +4,14 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Dialog, DialogTitle } from '@mui/material';
 import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
 import { logFailure } from '../../analytics/nonFatal';
 import { ServerLocation, type AppConfig, type LocationOffer } from '../../config/model';
 import { refreshConfig } from '../../config/refresh';
 import { userChoice } from '../../state/observable';
-import { ValueBuilder } from '../../state/valueBuilder';
+import { useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { SelectedRowTapContext } from '../../views/locationList';
@@ -27,17 +28,17 @@ export function showLocationPicker(model: AppModel): void {
   const navigator = model.navigatorKey.current;
   if (!navigator) return;
   navigator
-    .showModal<ServerLocation>(LOCATION_PICKER_ROUTE, (close) => (
-      <LocationPickerDialog model={model} close={close} />
-    ))
+    .showModal<ServerLocation>(LOCATION_PICKER_ROUTE, (close) => <LocationPickerDialog close={close} />)
     .then((location) => {
       if (location instanceof ServerLocation) model.selectedLocation.setValue(userChoice(location, true));
     })
     .catch(logFailure('location picker'));
 }
 
-export function LocationPickerDialog({ model, close }: { model: AppModel; close: Close }) {
+export function LocationPickerDialog({ close }: { close: Close }) {
+  const model = useModel();
   const texts = useTexts();
+  const config = useHolderValue(model.config);
   return (
     <Dialog
       open
@@ -65,12 +66,7 @@ export function LocationPickerDialog({ model, close }: { model: AppModel; close:
             {localizedText(texts, TextKey.locationPickerTitle)}
           </DialogTitle>
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
-            <ValueBuilder
-              holder={model.config}
-              builder={(config) => (
-                <LocationPickerContent key={buildKeyOf(config)} model={model} config={config} />
-              )}
-            />
+            <LocationPickerContent key={buildKeyOf(config)} config={config} />
           </Box>
         </SelectedRowTapContext.Provider>
       </PickerCloseContext.Provider>
@@ -92,27 +88,29 @@ function buildKeyOf(config: AppConfig | undefined): number {
 }
 
 /** The dialog's content for one configuration value. */
-export function LocationPickerContent({ model, config }: { model: AppModel; config: AppConfig | undefined }) {
+export function LocationPickerContent({ config }: { config: AppConfig | undefined }) {
+  const model = useModel();
   const locations = config?.locations;
   const offer = locations?.locationOffer;
   // Evaluated once per configuration value, as the layout is built.
   const [suppressed] = useState(() => isLocationOfferSuppressed(model, offer));
-  if (!locations || locations.locationList.length === 0) return <WaitingForLocations model={model} />;
+  if (!locations || locations.locationList.length === 0) return <WaitingForLocations />;
   const list = locations.locationList;
-  if (suppressed || !offer) return <PlainLayout model={model} list={list} />;
+  if (suppressed || !offer) return <PlainLayout list={list} />;
   switch (offer.kind) {
     case 'plainB':
-      return <RatingBlockLayout model={model} list={list} />;
+      return <RatingBlockLayout list={list} />;
     case 'plainA':
-      return <RatingAfterChoiceLayout model={model} list={list} />;
+      return <RatingAfterChoiceLayout list={list} />;
     case 'withCount':
-      return <CountedLayout model={model} list={list} offer={offer} />;
+      return <CountedLayout list={list} offer={offer} />;
     case 'withList':
-      return <UnlockLayout model={model} offer={offer} />;
+      return <UnlockLayout offer={offer} />;
   }
 }
 
-function WaitingForLocations({ model }: { model: AppModel }) {
+function WaitingForLocations() {
+  const model = useModel();
   useEffect(() => {
     refreshConfig(model).catch(logFailure('configuration refresh'));
   }, [model]);

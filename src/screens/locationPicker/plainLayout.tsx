@@ -1,15 +1,16 @@
 // The plain layout: the list; a tap closes with the location.
 import { useContext } from 'react';
-import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
 import { logAnalyticsEvent } from '../../analytics/events';
 import { AnalyticsEvent } from '../../analytics/names';
 import { LocationListView } from '../../views/locationList';
 import { PickerCloseContext, useLogOnBuild, useOwnHolder, type LocationList } from './shared';
 
-export function PlainLayout({ model, list }: { model: AppModel; list: LocationList }) {
+export function PlainLayout({ list }: { list: LocationList }) {
+  const model = useModel();
   const close = useContext(PickerCloseContext);
   const listHolder = useOwnHolder(() => list);
-  useLogOnBuild(model, AnalyticsEvent.locationListShown);
+  useLogOnBuild(AnalyticsEvent.locationListShown);
   return (
     <LocationListView
       listHolder={listHolder}

@@ -2,13 +2,14 @@
 // moves the pending choice, the buttons close.
 import { useContext } from 'react';
 import { Box, Button } from '@mui/material';
-import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
 import { logAnalyticsEvent } from '../../analytics/events';
 import { AnalyticsEvent } from '../../analytics/names';
 import type { ServerLocation } from '../../config/model';
-import { userChoice, type UserChoice } from '../../state/observable';
-import { closeAndDispose, ValueBuilder } from '../../state/valueBuilder';
+import { userChoice, type ObservableValue, type UserChoice } from '../../state/observable';
+import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
@@ -24,14 +25,16 @@ import {
   type LocationList,
 } from './shared';
 
-export function RatingBlockLayout({ model, list }: { model: AppModel; list: LocationList }) {
+export function RatingBlockLayout({ list }: { list: LocationList }) {
+  const model = useModel();
+  const texts = useTexts();
   const close = useContext(PickerCloseContext);
   const listHolder = useOwnHolder(() => list);
   const pendingChoice = useOwnHolder<UserChoice<ServerLocation>>(() => {
     const selected = model.selectedLocation.value;
     return selected ? userChoice(selected.value, false) : undefined;
   });
-  useLogOnBuild(model, AnalyticsEvent.locationListShown);
+  useLogOnBuild(AnalyticsEvent.locationListShown);
   // The location the user tapped here, if any.
   const tapped = () => {
     const pending = pendingChoice.value;
@@ -62,29 +65,11 @@ export function RatingBlockLayout({ model, list }: { model: AppModel; list: Loca
             boxSizing: 'border-box',
           }}
         >
-          <ValueBuilder
-            holder={pendingChoice}
-            onDispose={closeAndDispose}
-            builder={(pending) => {
-              const chosen = pending?.byUser === true;
-              return (
-                <Button
-                  variant={chosen ? 'contained' : 'outlined'}
-                  disableElevation
-                  data-testid="rate-button"
-                  sx={{
-                    ...pillButton(25, 14),
-                    flex: 1,
-                    ...(chosen ? { bgcolor: ACCENT_COLOR, color: '#000000', border: 'none' } : {}),
-                  }}
-                  onClick={() => {
-                    close(tapped());
-                    rateApp(model);
-                  }}
-                >
-                  {buttonLabel(localizedText(model.texts.value, TextKey.rateButtonLabel))}
-                </Button>
-              );
+          <RateButton
+            pendingChoice={pendingChoice}
+            onTap={() => {
+              close(tapped());
+              rateApp(model);
             }}
           />
           <Button
@@ -93,10 +78,37 @@ export function RatingBlockLayout({ model, list }: { model: AppModel; list: Loca
             sx={{ ...pillButton(25, 14), flex: 1 }}
             onClick={() => close(tapped())}
           >
-            {buttonLabel(localizedText(model.texts.value, TextKey.closeButtonLabel))}
+            {buttonLabel(localizedText(texts, TextKey.closeButtonLabel))}
           </Button>
         </Box>
       </RatingBlock>
     </Column>
+  );
+}
+
+/** Outlined until the user taps a row, then filled; it ends the pending choice with it. */
+function RateButton({
+  pendingChoice,
+  onTap,
+}: {
+  pendingChoice: ObservableValue<UserChoice<ServerLocation>>;
+  onTap: () => void;
+}) {
+  const texts = useTexts();
+  const chosen = useHolderValue(pendingChoice, closeAndDispose)?.byUser === true;
+  return (
+    <Button
+      variant={chosen ? 'contained' : 'outlined'}
+      disableElevation
+      data-testid="rate-button"
+      sx={{
+        ...pillButton(25, 14),
+        flex: 1,
+        ...(chosen ? { bgcolor: ACCENT_COLOR, color: '#000000', border: 'none' } : {}),
+      }}
+      onClick={onTap}
+    >
+      {buttonLabel(localizedText(texts, TextKey.rateButtonLabel))}
+    </Button>
   );
 }

@@ -2,7 +2,7 @@
 // rating block of two of them.
 import { createContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
-import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
 import { logAnalyticsEvent } from '../../analytics/events';
@@ -18,7 +18,8 @@ export type LocationList = readonly ServerLocation[];
 /** Closes the picker's route, with a location or with none. */
 export const PickerCloseContext = createContext<Close>(() => undefined);
 
-export function useLogOnBuild(model: AppModel, event: string) {
+export function useLogOnBuild(event: string) {
+  const model = useModel();
   useEffect(() => logAnalyticsEvent(model, event), [model, event]);
 }
 

@@ -1,7 +1,8 @@
 // The unlock layout: only the offered locations until rating or a placement unlocks the list.
 import { useContext, useState } from 'react';
 import { Box, Button } from '@mui/material';
-import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
 import { PlacementName } from '../../ads/names';
 import { runPlacement } from '../../ads/placements';
@@ -10,7 +11,7 @@ import { AnalyticsEvent } from '../../analytics/names';
 import { logFailure } from '../../analytics/nonFatal';
 import type { LocationOffer, LocationOfferWithList, ServerLocation } from '../../config/model';
 import { createObservableValue, follow } from '../../state/observable';
-import { closeAndDispose, ValueBuilder } from '../../state/valueBuilder';
+import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
@@ -30,7 +31,8 @@ import {
 const ICON_UNLOCK = 'add';
 const DIVIDER_COLOR = '#27272F';
 
-export function UnlockLayout({ model, offer }: { model: AppModel; offer: LocationOfferWithList }) {
+export function UnlockLayout({ offer }: { offer: LocationOfferWithList }) {
+  const model = useModel();
   const close = useContext(PickerCloseContext);
   const alive = useAlive();
   const unlocked = useOwnHolder(() => false);
@@ -40,7 +42,8 @@ export function UnlockLayout({ model, offer }: { model: AppModel; offer: Locatio
       if (isUnlocked) target.setValue(model.config.value?.locations?.locationList);
     }),
   );
-  useLogOnBuild(model, AnalyticsEvent.offeredListShown);
+  useLogOnBuild(AnalyticsEvent.offeredListShown);
+  const isUnlocked = useHolderValue(unlocked, closeAndDispose);
   const unlock = () => {
     if (!alive.current) return;
     unlocked.setValue(true);
@@ -56,50 +59,38 @@ export function UnlockLayout({ model, offer }: { model: AppModel; offer: Locatio
       .catch(logFailure('unlock placement'));
   };
   return (
-    <ValueBuilder
-      holder={unlocked}
-      onDispose={closeAndDispose}
-      builder={(isUnlocked) => (
-        <Column>
-          <LocationListView
-            listHolder={listHolder}
-            choice={model.selectedLocation}
-            onSelect={(location) => {
-              logAnalyticsEvent(
-                model,
-                isUnlocked === true ? AnalyticsEvent.locationChosen : AnalyticsEvent.offeredLocationChosen,
-              );
-              close(location);
-            }}
-          />
-          {isUnlocked === true ? (
-            <LogOnMount model={model} event={AnalyticsEvent.locationListShown} />
-          ) : (
-            <LockedFooter model={model} offer={offer} onAccept={onAccept} />
-          )}
-        </Column>
+    <Column>
+      <LocationListView
+        listHolder={listHolder}
+        choice={model.selectedLocation}
+        onSelect={(location) => {
+          logAnalyticsEvent(
+            model,
+            isUnlocked === true ? AnalyticsEvent.locationChosen : AnalyticsEvent.offeredLocationChosen,
+          );
+          close(location);
+        }}
+      />
+      {isUnlocked === true ? (
+        <LogOnMount event={AnalyticsEvent.locationListShown} />
+      ) : (
+        <LockedFooter offer={offer} onAccept={onAccept} />
       )}
-    />
+    </Column>
   );
 }
 
-function LogOnMount({ model, event }: { model: AppModel; event: string }) {
-  useLogOnBuild(model, event);
+function LogOnMount({ event }: { event: string }) {
+  useLogOnBuild(event);
   return null;
 }
 
 /** Screens wider than this many physical pixels get the larger unlock label. */
 const WIDE_SCREEN_PHYSICAL_PX = 480;
 
-function LockedFooter({
-  model,
-  offer,
-  onAccept,
-}: {
-  model: AppModel;
-  offer: LocationOffer;
-  onAccept: OfferPrompt['onAccept'];
-}) {
+function LockedFooter({ offer, onAccept }: { offer: LocationOffer; onAccept: OfferPrompt['onAccept'] }) {
+  const model = useModel();
+  const texts = useTexts();
   // One prompt per build of the locked view: its declines count from 0.
   const [prompt] = useState(() => new OfferPrompt(offer, onAccept, model));
   const wide = window.innerWidth * (window.devicePixelRatio || 1) > WIDE_SCREEN_PHYSICAL_PX;
@@ -121,7 +112,7 @@ function LockedFooter({
           }}
           onClick={() => prompt.request(undefined)}
         >
-          {buttonLabel(localizedText(model.texts.value, TextKey.unlockButtonLabel))}
+          {buttonLabel(localizedText(texts, TextKey.unlockButtonLabel))}
         </Button>
       </Box>
     </>
