@@ -16,6 +16,9 @@ export interface PlacementOptions {
 /** Below this much of the minimum overlay time left, the ad is shown without an overlay. */
 const MIN_OVERLAY_REMAINDER_MS = 250;
 
+/** Shows of one step: a failed show loads a new ad at most twice, then the step gives up. */
+const MAX_SHOWS_PER_STEP = 3;
+
 /**
  * Runs the named placement. Completes when its chain has ended, at once when another chain
  * is running or nothing is configured under the name; never fails.
@@ -92,6 +95,7 @@ class InterstitialStep {
   private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private removeCloseListener: (() => void) | undefined;
+  private shows = 0;
   private resolve!: () => void;
   readonly completion = new Promise<void>((resolve) => (this.resolve = resolve));
 
@@ -109,8 +113,13 @@ class InterstitialStep {
       return;
     }
     this.subscription = this.holder.subscribe((state) => this.onPlacementInterstitialState(state));
-    // Dropped by a new configuration while the step waits on it: nothing more will come.
+    // Dropped by a new configuration: nothing more will come. One dropped while its ad was on
+    // screen goes once the ad has been dismissed, which still counts as a close.
     this.removeCloseListener = this.holder.onClosed(() => {
+      if (this.holder.interstitialStateOf() === 'closed') {
+        this.onPlacementInterstitialState('closed');
+        return;
+      }
       hideLoadingOverlay();
       this.complete();
     });
@@ -161,8 +170,9 @@ class InterstitialStep {
     if (this.done) return;
     hideLoadingOverlay();
     if (this.model.platform.lifecycle.current() === 'resumed') {
-      // The dismissal makes the holder closed, which ends the step; a failed show reloads.
-      presentInterstitial(this.holder);
+      // The dismissal makes the holder closed, which ends the step; a failed show reloads,
+      // except after the last show, when the holder ends in error and so does the step.
+      if (presentInterstitial(this.holder, this.shows < MAX_SHOWS_PER_STEP - 1)) this.shows++;
       return;
     }
     // Not in the foreground: the ad stays loaded in its holder.
@@ -201,7 +211,10 @@ export function waitAndShowInterstitial(
   return step.completion;
 }
 
-/** Attaches the holder's full-screen callbacks and shows its ad; nothing when it holds none. */
-export function presentInterstitial(holder: InterstitialHolder): void {
-  holder.showAd();
+/**
+ * Attaches the holder's full-screen callbacks and shows its ad; false (nothing shown) when it
+ * holds none. A failed show loads a new ad only when `reloadOnShowFailure`.
+ */
+export function presentInterstitial(holder: InterstitialHolder, reloadOnShowFailure = true): boolean {
+  return holder.showAd(reloadOnShowFailure);
 }

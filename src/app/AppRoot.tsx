@@ -11,6 +11,7 @@ import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
+import { cancelPendingConnect } from '../connection/connect';
 import { logFailure } from '../analytics/nonFatal';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
@@ -33,7 +34,9 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     const reaction = new LifecycleReaction(model);
     const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
     const removeBack = lifecycle.onBackButton(() => {
-      if (!navigator.pop()) lifecycle.exitApp();
+      // At the root, a connect on its way (a "prepareVPN" that never answers) is cancelled
+      // rather than the app left.
+      if (!navigator.pop() && !cancelPendingConnect(model)) lifecycle.exitApp();
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -26,6 +26,8 @@ export class LifecycleReaction {
   onAppLifecycleChange(state: LifecycleState): void {
     const model = this.model;
     if (state === 'paused') {
+      // Android pauses the app under its own full-screen ad; the user has not left it.
+      if (model.interstitialOnScreen) return;
       this.pausedAtMs = Math.trunc(model.nowMs());
       prepareResumePlacement(model);
       return;

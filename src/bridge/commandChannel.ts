@@ -170,7 +170,8 @@ export function selectLocationByCode(model: AppModel, code: string | undefined):
     return;
   }
   const list = offeredLocations(model);
-  if (!list) {
+  // An empty list offers nothing yet, as an absent one.
+  if (!list || list.length === 0) {
     requests.pending = code;
     watchForLocations(model, requests);
     return;
@@ -223,31 +224,41 @@ function optionalText(object: JsonObject, key: string): string | undefined {
   return value;
 }
 
+function reportUnreadableAnswer(model: AppModel, error: unknown): void {
+  reportNonFatal(
+    model,
+    `Unreadable start-up answer: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
 /**
  * The start-up answer: no value, or JSON of null or an object with optional texts. Anything
- * else is reported and treated as no answer, so outside data cannot stop start-up.
+ * else is reported and treated as no answer, so outside data cannot stop start-up. A wrong
+ * attribution entry comes after the location, whose selection stays.
  */
 export function handleStartUpAnswer(model: AppModel, answer: string | undefined): void {
   if (answer === undefined) return;
   let decoded: unknown;
   let location: string | undefined;
-  let first: string | undefined;
-  let second: string | undefined;
   try {
     decoded = JSON.parse(answer);
     if (decoded === null) return;
     if (!isJsonObject(decoded)) throw new TypeError(`the answer is a ${kindOf(decoded)}, not an object`);
     location = optionalText(decoded, StartUpAnswerKey.location);
-    first = optionalText(decoded, StartUpAnswerKey.first);
-    second = optionalText(decoded, StartUpAnswerKey.second);
   } catch (error) {
-    reportNonFatal(
-      model,
-      `Unreadable start-up answer: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    reportUnreadableAnswer(model, error);
     return;
   }
   selectLocationByCode(model, location);
+  let first: string | undefined;
+  let second: string | undefined;
+  try {
+    first = optionalText(decoded, StartUpAnswerKey.first);
+    second = optionalText(decoded, StartUpAnswerKey.second);
+  } catch (error) {
+    reportUnreadableAnswer(model, error);
+    return;
+  }
   recordFirstAttribution(model, first, second).catch(logFailure('first attribution'));
   logAnalyticsEvent(model, AnalyticsEvent.startUpAnswer);
 }

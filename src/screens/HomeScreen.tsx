@@ -306,8 +306,8 @@ function HomeBody({ screen, bodyRef, panelRef }: LayoutProps) {
 function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
   const model = useModel();
   const [external, state] = useHolderValues2(model.externalConnectRequest, model.vpnState);
-  // Room for the control whenever one stands over the panel: an outside request that ended
-  // without clearing its flag (e.g. no network) shows the idle control again.
+  // Room for the control whenever one stands over the panel: the idle control shows even
+  // while an outside request's flag is set.
   const compact = chooseConnectControl(state, external) === 'none';
   return (
     <Box ref={panelRef} data-testid="connect-panel" sx={{ pt: '37.2px', px: '24px', flexShrink: 0 }}>

@@ -100,27 +100,30 @@ function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-/** Shown only once the consent service says consent applies; a failed question shows nothing. */
-function PrivacyOptionsTile({ model, label }: { model: AppModel; label: string }) {
-  const [applies, setApplies] = useState(false);
+/**
+ * Shown only once the consent service says consent applies. `applies` is the question asked at
+ * this build of the screen; the last answer stays until it is answered.
+ */
+function PrivacyOptionsTile({ label, applies }: { label: string; applies: Promise<boolean> }) {
+  const model = useModel();
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    consentApplies(model).then(
-      (answer: boolean) => {
-        if (live) setApplies(answer === true);
-      },
-      (error: unknown) => console.warn('consent question failed:', String(error)),
-    );
+    applies
+      .then((answer) => {
+        if (live) setShown(answer);
+      })
+      .catch(logFailure('privacy options tile'));
     return () => {
       live = false;
     };
-  }, [model]);
-  if (!applies) return null;
+  }, [applies]);
+  if (!shown) return null;
   return (
     <LinkTile
       label={label}
       onTap={() => {
-        showPrivacyOptions(model).catch((error: unknown) => console.error('privacy options failed', error));
+        showPrivacyOptions(model).catch(logFailure('privacy options'));
       }}
     />
   );
@@ -174,8 +177,10 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
       />,
     );
   }
+  // Asked at every build; a failed question is an answer too: consent errors are never logged.
+  const applies = consentApplies(model).catch(() => false);
   items.push(
-    <PrivacyOptionsTile key="privacy-options" model={model} label={text(TextKey.privacyOptionsLabel)} />,
+    <PrivacyOptionsTile key="privacy-options" label={text(TextKey.privacyOptionsLabel)} applies={applies} />,
   );
   const deviceSubtitle = fillPlaceholder(
     fillPlaceholder(text(TextKey.deviceTileSubtitle), APP_NAME_PLACEHOLDER, appName),

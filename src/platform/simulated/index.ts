@@ -87,7 +87,10 @@ export function createSimulatedPlatform(options: SimulatedOptions = {}): Simulat
       : undefined,
   );
   const lifecycle = new LifecycleHub(() => native.recordService('lifecycle', 'exitApp'));
-  const { ads, consent } = simulatedAds(native, options.ads);
+  const { ads, consent } = simulatedAds(native, options.ads, {
+    lifecycle,
+    pausesApp: (services.platform ?? 'android') === 'android',
+  });
   const platform: Platform = {
     channels: native.channels,
     openKeyValueStore: async () => {
