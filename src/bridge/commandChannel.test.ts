@@ -276,7 +276,7 @@ describe('the start-up query', () => {
     expect(events()).toEqual([AnalyticsEvent.startUpAnswer]);
   });
 
-  it.each(['malformed', 'list', 'wrong-type', 'not-text', 'unimplemented'] as const)(
+  it.each(['malformed', 'list', 'wrong-type', 'not-text', 'unimplemented', 'error'] as const)(
     'reports an answer that is %s and goes on as without one',
     async (kind) => {
       await start(kind);
@@ -297,11 +297,6 @@ describe('the start-up query', () => {
     expect(nonFatalReports()).toHaveLength(1);
     expect(model.firstAttributionPair).toBeUndefined();
     expect(events()).toEqual([]);
-  });
-
-  it('fails on an error answer of the native side', async () => {
-    await setUp({ commands: { startUpAnswer: 'error' } });
-    await expect(runStartUpQuery(model)).rejects.toBeInstanceOf(PlatformError);
   });
 
   it('finds no handler for commands sent before the handler is installed', async () => {

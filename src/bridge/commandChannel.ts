@@ -3,6 +3,7 @@
 // through ./identityQueries.
 import type { AppModel } from '../app/model';
 import type { ServerLocation } from '../config/model';
+import { STARTUP_WAIT_MS, TimeLimitError, withinTimeLimit } from '../app/timeLimit';
 import {
   MissingPluginError,
   PlatformError,
@@ -194,14 +195,26 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-/** Asks the start-up query; an unimplemented query or an answer that is no text counts as none. */
-export async function askStartUpQuery(model: AppModel): Promise<string | undefined> {
+/**
+ * Asks the start-up query, waiting at most `waitMs`. A failed or unimplemented query, one that
+ * does not answer in time, or an answer that is no text is reported and counts as none.
+ */
+export async function askStartUpQuery(
+  model: AppModel,
+  waitMs = STARTUP_WAIT_MS,
+): Promise<string | undefined> {
   let answer: unknown;
   try {
-    answer = await model.nativeCommandChannel.invokeMethod(CommandCall.startUpQuery);
+    answer = await withinTimeLimit(
+      model.nativeCommandChannel.invokeMethod(CommandCall.startUpQuery),
+      waitMs,
+      'The start-up query',
+    );
   } catch (error) {
-    if (!(error instanceof MissingPluginError)) throw error;
-    reportNonFatal(model, 'Start-up query is not implemented');
+    let why = `Start-up query failed: ${String(error)}`;
+    if (error instanceof MissingPluginError) why = 'Start-up query is not implemented';
+    else if (error instanceof TimeLimitError) why = error.message;
+    reportNonFatal(model, why);
     return undefined;
   }
   if (answer === undefined || answer === null) return undefined;
@@ -213,8 +226,8 @@ export async function askStartUpQuery(model: AppModel): Promise<string | undefin
 }
 
 /** Sends the start-up query and handles its answer; the initialization chain waits for it. */
-export async function runStartUpQuery(model: AppModel): Promise<void> {
-  handleStartUpAnswer(model, await askStartUpQuery(model));
+export async function runStartUpQuery(model: AppModel, waitMs = STARTUP_WAIT_MS): Promise<void> {
+  handleStartUpAnswer(model, await askStartUpQuery(model, waitMs));
 }
 
 function optionalText(object: JsonObject, key: string): string | undefined {

@@ -20,7 +20,7 @@ export function openFeatureLink(model: AppModel): void {
 export function refreshIfNoLocations(model: AppModel): void {
   const list = model.config.value?.locations?.locationList;
   if (list && list.length > 0) return;
-  refreshConfig(model).catch(logFailure('refreshing the configuration'));
+  refreshConfig(model, { joinPending: true }).catch(logFailure('refreshing the configuration'));
 }
 
 /** Text keys of the message dialog that an error state shows; none for the other states. */

@@ -35,11 +35,30 @@ export class SubscriptionGroup {
   }
 }
 
-function reportListenerError(error: unknown) {
-  // A failing listener must not stop delivery to the others.
+/** Where an exception thrown by a listener goes; start-up points it at the crash reporter. */
+export type ListenerErrorHook = (error: unknown) => void;
+
+const rethrowLater: ListenerErrorHook = (error) =>
   queueMicrotask(() => {
     throw error;
   });
+
+let listenerErrorHook: ListenerErrorHook = rethrowLater;
+
+/** Sets the hook and answers the one it replaces. */
+export function setListenerErrorHook(hook: ListenerErrorHook): ListenerErrorHook {
+  const previous = listenerErrorHook;
+  listenerErrorHook = hook;
+  return previous;
+}
+
+function reportListenerError(error: unknown) {
+  // A failing listener must not stop delivery to the others, nor may a failing hook.
+  try {
+    listenerErrorHook(error);
+  } catch (hookError) {
+    rethrowLater(hookError);
+  }
 }
 
 export class ObservableValue<T> {
@@ -93,6 +112,8 @@ export class ObservableValue<T> {
 
   /** Subscribes and hands back the handle that ends the subscription. */
   subscribe(callback: (value: T) => void, options: ListenOptions = {}): SubscriptionHandle {
+    // A closed holder delivers nothing new, not even its last value.
+    if (this.closed) return new SubscriptionHandle(() => undefined);
     const subscriber: Subscriber<T> = {
       callback,
       skipNext: options.emitCurrent === false && !this.noValue,
@@ -117,10 +138,9 @@ export class ObservableValue<T> {
     this.ownedSubscriptions.length = 0;
   }
 
-  /** Ends the stream: no value reaches any listener afterwards. */
+  /** Ends the stream: values already set still reach their listeners; nothing new follows. */
   close(): void {
     this.closed = true;
-    for (const subscriber of this.subscribers) subscriber.cancelled = true;
     this.subscribers.clear();
   }
 

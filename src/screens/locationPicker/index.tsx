@@ -112,7 +112,7 @@ export function LocationPickerContent({ config }: { config: AppConfig | undefine
 function WaitingForLocations() {
   const model = useModel();
   useEffect(() => {
-    refreshConfig(model).catch(logFailure('configuration refresh'));
+    refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
   }, [model]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
