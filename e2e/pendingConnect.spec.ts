@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
 import {
   Control,
-  PHONE_VIEWPORT,
   StatusTexts,
   control,
   disconnectWithConfirmation,
-  netWrapperCalls,
-  openHome,
   pickLocation,
   statusText,
 } from './homePage';
 
-test.use({ viewport: PHONE_VIEWPORT });
+// Without ad fill the placements around connect pass straight through.
+test.use({ noAds: true });
 
 const sentMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
 
@@ -24,8 +23,9 @@ const pressBack = (page: Page) => page.evaluate(() => window.simulator!.pressBac
 
 test('Back cancels a connect whose prepareVPN never answers, and then leaves the app as usual', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page, '&scenario=prepare-never,interstitial-no-fill');
+  await openHome('&scenario=prepare-never');
   await pickLocation(page, 'Germany');
   await control(page, Control.connect).click();
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
@@ -67,8 +67,9 @@ const outsideConnectEndings: [string, string, (page: Page) => Promise<void>][] =
 for (const [name, scenario, end] of outsideConnectEndings) {
   test(`after a connect asked for from outside ${name}, the user connects and disconnects`, async ({
     page,
+    openHome,
   }) => {
-    await openHome(page, `&scenario=${scenario},interstitial-no-fill`);
+    await openHome(`&scenario=${scenario}`);
     await pickLocation(page, 'Germany');
     await page.evaluate(() => window.simulator!.commands.connectNow());
     await end(page);
