@@ -14,7 +14,7 @@ import { userChoice } from '../../state/observable';
 import { useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
-import { SelectedRowTapContext } from '../../views/locationList';
+import { LOCATION_PICKER_TITLE_ID, SelectedRowTapContext } from '../../views/locationList';
 import { LOCATION_PICKER_ROUTE, ratingMode } from '../names';
 import { CountedLayout } from './countedLayout';
 import { PlainLayout } from './plainLayout';
@@ -46,7 +46,7 @@ export function LocationPickerDialog({ close }: { close: Close }) {
       fullWidth
       maxWidth={false}
       data-testid="location-picker"
-      aria-labelledby="location-picker-title"
+      aria-labelledby={LOCATION_PICKER_TITLE_ID}
       slotProps={{
         paper: {
           sx: {
@@ -62,7 +62,7 @@ export function LocationPickerDialog({ close }: { close: Close }) {
     >
       <PickerCloseContext.Provider value={close}>
         <SelectedRowTapContext.Provider value={() => close()}>
-          <DialogTitle id="location-picker-title" sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
+          <DialogTitle id={LOCATION_PICKER_TITLE_ID} sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
             {localizedText(texts, TextKey.locationPickerTitle)}
           </DialogTitle>
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
@@ -111,12 +111,13 @@ export function LocationPickerContent({ config }: { config: AppConfig | undefine
 
 function WaitingForLocations() {
   const model = useModel();
+  const texts = useTexts();
   useEffect(() => {
     refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
   }, [model]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={localizedText(texts, TextKey.loadingLabel)} />
     </Box>
   );
 }
