@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ServerKey as K, ServerKind } from '../src/config/keys';
-import { SAMPLE_RATING_MODE } from '../src/platform/simulated/sampleConfig';
 import { expectNoSeriousViolations } from './axe';
-import { documentWith, section, serveNewDocument, type Json } from './documents';
+import { documentWith, offerDocument, section, serveNewDocument, type Json } from './documents';
 import { expect, test } from './fixture';
 import { Control, StatusTexts, control, statusText } from './homePage';
 
@@ -84,16 +83,6 @@ test.describe('home', () => {
   });
 });
 
-const offer = (kind: string, extra: Json = {}) =>
-  documentWith((document) => {
-    section(document, K.locations)[K.offer] = {
-      [K.kind]: kind,
-      [K.mode]: SAMPLE_RATING_MODE,
-      [K.interval]: 86400,
-      ...extra,
-    };
-  });
-
 const picker = (page: Page) => page.getByTestId('location-picker');
 
 async function openPicker(page: Page) {
@@ -107,14 +96,14 @@ test.describe('the location picker', () => {
   test('plain', async ({ page, openHome }) => {
     await openHome();
     // An offer of another mode is not shown.
-    await serveNewDocument(page, offer(ServerKind.offerPlainA, { [K.mode]: 'none' }));
+    await serveNewDocument(page, offerDocument(ServerKind.offerPlainA, { [K.mode]: 'none' }));
     await openPicker(page);
     await expectNoSeriousViolations(page);
   });
 
   test('rating block', async ({ page, openHome }) => {
     await openHome();
-    await serveNewDocument(page, offer(ServerKind.offerPlainB));
+    await serveNewDocument(page, offerDocument(ServerKind.offerPlainB));
     await openPicker(page);
     await expect(picker(page).getByTestId('rating-block')).toBeVisible();
     await expectNoSeriousViolations(page);
@@ -124,7 +113,7 @@ test.describe('the location picker', () => {
 
   test('rating after choice', async ({ page, openHome }) => {
     await openHome();
-    await serveNewDocument(page, offer(ServerKind.offerPlainA));
+    await serveNewDocument(page, offerDocument(ServerKind.offerPlainA));
     await openPicker(page);
     await expectNoSeriousViolations(page);
     await picker(page).getByRole('option').nth(1).click();
@@ -134,7 +123,7 @@ test.describe('the location picker', () => {
 
   test('counted, with its rating prompt', async ({ page, openHome }) => {
     await openHome();
-    await serveNewDocument(page, offer(ServerKind.offerWithCount, { [K.count]: 2 }));
+    await serveNewDocument(page, offerDocument(ServerKind.offerWithCount, { [K.count]: 2 }));
     await openPicker(page);
     await expectNoSeriousViolations(page);
     await picker(page).getByRole('option').nth(1).click();

@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { ServerKind } from '../src/config/keys';
+import { settle } from './axe';
+import { offerDocument, serveNewDocument } from './documents';
 import { expect, test } from './fixture';
 import { Control, StatusTexts, control, statusText } from './homePage';
 
@@ -42,12 +45,8 @@ function controlsTooSmall(page: Page, scope: string) {
 }
 
 async function expectAllLargeEnough(page: Page, scope = 'body') {
-  // Transitions over: a dialog still fading in would swallow the taps.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  // A dialog still fading in would swallow the taps.
+  await settle(page);
   const result = await controlsTooSmall(page, scope);
   expect(result.controls, 'controls measured').toBeGreaterThan(0);
   expect(result.small, 'controls with hit areas under 48 x 48 px').toEqual([]);
@@ -104,10 +103,28 @@ test('the menu, the rating dialog and settings', async ({ page, openHome }) => {
   await expectAllLargeEnough(page, '[data-testid="settings-screen"]');
 });
 
-test('the picker', async ({ page, openHome }) => {
+test('the picker in its layouts with buttons', async ({ page, openHome }) => {
   await openHome();
-  await page.getByTestId('home-location').click();
-  await expect(page.getByTestId('unlock-button')).toBeVisible();
+  const picker = page.getByTestId('location-picker');
+  const openPicker = async () => {
+    await page.getByTestId('home-location').click();
+    await expect(picker.getByRole('option').first()).toBeVisible();
+  };
+  await openPicker();
+  await expect(picker.getByTestId('unlock-button')).toBeVisible();
+  await expectAllLargeEnough(page, dialog);
+  await page.keyboard.press('Escape');
+
+  await serveNewDocument(page, offerDocument(ServerKind.offerPlainB));
+  await openPicker();
+  await expect(picker.getByTestId('close-button')).toBeVisible();
+  await expectAllLargeEnough(page, dialog);
+  await page.keyboard.press('Escape');
+
+  await serveNewDocument(page, offerDocument(ServerKind.offerPlainA));
+  await openPicker();
+  await picker.getByRole('option').nth(1).click();
+  await expect(picker.getByTestId('rate-button')).toBeVisible();
   await expectAllLargeEnough(page, dialog);
 });
 

@@ -29,8 +29,8 @@ const DESIGNED_LOW_CONTRAST = [
 
 const blocking = new Set(['serious', 'critical']);
 
-/** Waits until transitions (a dialog fading in, a menu fading out) are over: colours are read mid-way otherwise. */
-async function settle(page: Page): Promise<void> {
+/** Waits until transitions (a dialog fading in, a menu fading out) are over; endless animations go on. */
+export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -74,7 +74,7 @@ async function seriousViolations(builder: AxeBuilder) {
     }));
 }
 
-/** axe-core over the page as it is now, colour contrast included. */
+/** axe-core over the page as it is now, colour contrast included (read once transitions are over). */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
   await settle(page);
   await flattenSurfaceOverlays(page);

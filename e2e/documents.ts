@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 import type { JsonObject } from '../src/config/json';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
-import { SAMPLE_CONFIG_DOCUMENT } from '../src/platform/simulated/sampleConfig';
+import { ServerKey as K } from '../src/config/keys';
+import { SAMPLE_CONFIG_DOCUMENT, SAMPLE_RATING_MODE } from '../src/platform/simulated/sampleConfig';
 import { expect } from './fixture';
 
 export type Json = Record<string, unknown>;
@@ -17,6 +18,17 @@ export function documentWith(change: (document: Json) => void): string {
 }
 
 export const section = (document: Json, key: string) => document[key] as Json;
+
+/** The sample document with a location offer of `kind` in the rating mode, a day apart. */
+export const offerDocument = (kind: string, extra: Json = {}) =>
+  documentWith((document) => {
+    section(document, K.locations)[K.offer] = {
+      [K.kind]: kind,
+      [K.mode]: SAMPLE_RATING_MODE,
+      [K.interval]: 86400,
+      ...extra,
+    };
+  });
 
 /** Serves `document` from now on and has the native side force a refresh that fetches it. */
 export async function serveNewDocument(page: Page, document: string) {
