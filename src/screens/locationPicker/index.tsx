@@ -1,7 +1,7 @@
 // The location picker: a modal list of the configured locations, optionally built around a
 // store-rating offer (a rating block, rating prompts counted against choices, or a short list
 // that rating or a placement unlocks). Each offer has a layout of its own in this folder.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Dialog, DialogTitle } from '@mui/material';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
@@ -39,6 +39,7 @@ export function LocationPickerDialog({ close }: { close: Close }) {
   const model = useModel();
   const texts = useTexts();
   const config = useHolderValue(model.config);
+  useRefreshWhileWaiting(hasLocations(config));
   return (
     <Dialog
       open
@@ -109,11 +110,24 @@ export function LocationPickerContent({ config }: { config: AppConfig | undefine
   }
 }
 
-function WaitingForLocations() {
+const hasLocations = (config: AppConfig | undefined): boolean =>
+  (config?.locations?.locationList.length ?? 0) > 0;
+
+/**
+ * Asks once per opening of the dialog for a configuration with locations: each document
+ * published without them would otherwise ask for the next, without end.
+ */
+function useRefreshWhileWaiting(locationsKnown: boolean) {
   const model = useModel();
+  const asked = useRef(false);
   useEffect(() => {
+    if (locationsKnown || asked.current) return;
+    asked.current = true;
     refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
-  }, [model]);
+  }, [model, locationsKnown]);
+}
+
+function WaitingForLocations() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
       <CircularProgress />
