@@ -53,6 +53,8 @@ export function LocationPickerDialog({ close }: { close: Close }) {
           sx: {
             m: '24px',
             width: 'calc(100% - 48px)',
+            // Without this the full-width dialog's own limit keeps it 32 px from the edges.
+            maxWidth: 'calc(100% - 48px)',
             maxHeight: 'calc(100% - 48px)',
             borderRadius: '12px',
             border: 'none',
