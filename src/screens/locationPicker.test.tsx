@@ -76,7 +76,7 @@ async function openPicker(
     </ModelProvider>,
   );
   await act(async () => {
-    showLocationPicker(model);
+    void showLocationPicker(model);
     await settle();
   });
   const rows = () => screen.queryAllByTestId('location-row');

@@ -23,16 +23,18 @@ import { RatingBlockLayout } from './ratingBlockLayout';
 import { PickerCloseContext, type Close } from './shared';
 import { UnlockLayout } from './unlockLayout';
 
-/** Opens the picker and returns at once; a location it closes with becomes the user's choice. */
-export function showLocationPicker(model: AppModel): void {
+/**
+ * Opens the picker and returns at once; a location it closes with becomes the user's choice.
+ * The answer settles when the dialog has closed.
+ */
+export function showLocationPicker(model: AppModel): Promise<void> {
   const navigator = model.navigatorKey.current;
-  if (!navigator) return;
-  navigator
+  if (!navigator) return Promise.resolve();
+  return navigator
     .showModal<ServerLocation>(LOCATION_PICKER_ROUTE, (close) => <LocationPickerDialog close={close} />)
     .then((location) => {
       if (location instanceof ServerLocation) model.selectedLocation.setValue(userChoice(location, true));
-    })
-    .catch(logFailure('location picker'));
+    });
 }
 
 export function LocationPickerDialog({ close }: { close: Close }) {
