@@ -6,6 +6,11 @@ import type { SimulatedSetup } from '.';
 export interface SimulatorHandle {
   /** Every channel and SDK call so far. */
   log(): SimulatedSetup['native']['log'];
+  /**
+   * Empties that log and the list of opened links, so that a long run measures the app's memory
+   * and not the device's records.
+   */
+  clearLog(): void;
   /** Calls the app as the native side does. */
   callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined>;
   lifecycle(state: LifecycleState): void;
@@ -28,6 +33,10 @@ declare global {
 export function installAutomation(win: Window, setup: SimulatedSetup): void {
   win.simulator = {
     log: () => setup.native.log,
+    clearLog: () => {
+      setup.native.log.splice(0);
+      setup.commands.forgetOpenedLinks();
+    },
     callApp: (channel, method, args) => setup.native.callApp(channel, method, args),
     lifecycle: (state) => setup.lifecycle.change(state),
     pressBack: () => setup.lifecycle.pressBack(),
