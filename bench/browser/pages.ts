@@ -88,6 +88,76 @@ function recordInPage(homeSelector: string) {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
+/** Components that rendered in one React commit, by name, with how many of each. */
+export interface CommitRecord {
+  at: number;
+  components: Record<string, number>;
+}
+
+declare global {
+  interface Window {
+    __benchCommits?: CommitRecord[];
+  }
+}
+
+// Stands where React's developer tools hook in, and records for each commit which components ran:
+// a component ran when its fiber is new to this commit's tree and React marked it as having
+// performed work (flag 1); a subtree React skipped keeps the previous tree's fiber objects.
+function recordCommits() {
+  const commits: CommitRecord[] = [];
+  window.__benchCommits = commits;
+  interface Fiber {
+    tag: number;
+    flags: number;
+    type: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+  }
+  const named = (type: unknown): string | undefined => {
+    if (typeof type === 'function') {
+      const f = type as { displayName?: string; name?: string };
+      return f.displayName || f.name || undefined;
+    }
+    if (typeof type === 'object' && type !== null) {
+      const t = type as { displayName?: string; render?: unknown; type?: unknown };
+      return t.displayName || named(t.render) || named(t.type);
+    }
+    return undefined;
+  };
+  // Function, class, forwardRef, memo and simple memo components.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const previous = new Map<unknown, WeakSet<Fiber>>();
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    configurable: true,
+    value: {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      checkDCE: () => {},
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+        const before = previous.get(root) ?? new WeakSet<Fiber>();
+        const seen = new WeakSet<Fiber>();
+        const components: Record<string, number> = {};
+        const stack: Fiber[] = [root.current];
+        while (stack.length) {
+          const fiber = stack.pop()!;
+          seen.add(fiber);
+          if (COMPONENT_TAGS.has(fiber.tag) && fiber.flags & 1 && !before.has(fiber)) {
+            const name = named(fiber.type) ?? '(anonymous)';
+            components[name] = (components[name] ?? 0) + 1;
+          }
+          if (fiber.sibling) stack.push(fiber.sibling);
+          if (fiber.child) stack.push(fiber.child);
+        }
+        previous.set(root, seen);
+        commits.push({ at: performance.now(), components });
+      },
+    },
+  });
+}
+
 export interface OpenedPage {
   context: BrowserContext;
   page: Page;
@@ -99,13 +169,18 @@ export interface OpenedPage {
 export async function openFresh(
   browser: Browser,
   url: string,
-  options: { slowdown?: number; beforeNavigation?: (cdp: CDPSession) => Promise<void> } = {},
+  options: {
+    slowdown?: number;
+    beforeNavigation?: (cdp: CDPSession) => Promise<void>;
+    recordCommits?: boolean;
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
     await page.addInitScript(recordInPage, HOME);
+    if (options.recordCommits) await page.addInitScript(recordCommits);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
     await options.beforeNavigation?.(cdp);
@@ -395,20 +470,37 @@ async function stopProfiler(cdp: CDPSession): Promise<CpuProfile> {
   return profile as CpuProfile;
 }
 
-/** CPU profiles of one start (navigation to the home screen shown) and of a walk's later cycles. */
-export async function profileApp(
-  browser: Browser,
-  url: string,
-  cycles: number,
-): Promise<{ start: CpuProfile; taps: CpuProfile }> {
-  const { context, page, cdp } = await openFresh(browser, url, { beforeNavigation: startProfiler });
+export interface AppProfiles {
+  start: CpuProfile;
+  taps: CpuProfile;
+  /** React commits of the start, and of each tap of the profiled cycles (by the tap's name). */
+  startCommits: CommitRecord[];
+  tapCommits: { label: string; commits: CommitRecord[] }[];
+}
+
+/** CPU profiles and React commits of one start (to the home screen shown) and of a walk's later cycles. */
+export async function profileApp(browser: Browser, url: string, cycles: number): Promise<AppProfiles> {
+  const { context, page, cdp } = await openFresh(browser, url, {
+    beforeNavigation: startProfiler,
+    recordCommits: true,
+  });
   try {
     const start = await stopProfiler(cdp);
+    const startCommits = await page.evaluate(() => window.__benchCommits!.splice(0));
     // The first cycle loads the lazy chunks; the profile covers the ones after it.
     await walkCycle(page);
+    await page.evaluate(() => void window.__benchCommits!.splice(0));
     await startProfiler(cdp);
-    for (let i = 0; i < cycles; i++) await walkCycle(page);
-    return { start, taps: await stopProfiler(cdp) };
+    const marks: { label: string; at: number }[] = [];
+    for (let i = 0; i < cycles; i++)
+      await walkCycle(page, async (label) => void marks.push({ label, at: await pageNow(page) }));
+    const taps = await stopProfiler(cdp);
+    const commits = await page.evaluate(() => window.__benchCommits!);
+    const tapCommits = marks.map((mark, i) => ({
+      label: mark.label,
+      commits: commits.filter((c) => c.at >= mark.at && c.at < (marks[i + 1]?.at ?? Infinity)),
+    }));
+    return { start, taps, startCommits, tapCommits };
   } finally {
     await context.close();
   }

@@ -2,7 +2,7 @@
 // app so that functions keep their names and each line can be traced to the module it came from.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CpuProfile } from './pages.ts';
+import type { CommitRecord, CpuProfile } from './pages.ts';
 
 /**
  * Line ranges of the modules in each chunk of an unminified build: the bundler opens each module
@@ -114,4 +114,20 @@ export function printProfile(
   top(byFunction, 15).forEach(log);
   log('  functions named like components, time inside them:');
   top(components, 15).forEach(log);
+}
+
+/** How often each component rendered over some commits, most first. */
+export function printCommits(title: string, commits: CommitRecord[], log: (line: string) => void, per = 1) {
+  const totals = new Map<string, number>();
+  for (const c of commits)
+    for (const [name, n] of Object.entries(c.components)) totals.set(name, (totals.get(name) ?? 0) + n);
+  const all = [...totals.values()].reduce((a, b) => a + b, 0);
+  const shown = [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([name, n]) => `${name} ${+(n / per).toFixed(1)}`)
+    .join(', ');
+  log(
+    `  ${title}: ${+(commits.length / per).toFixed(1)} commits, ${+(all / per).toFixed(1)} component renders: ${shown}`,
+  );
 }

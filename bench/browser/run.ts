@@ -52,7 +52,7 @@ import {
   type StartFigures,
   type WalkFigures,
 } from './pages.ts';
-import { ModuleMap, printProfile } from './profile.ts';
+import { ModuleMap, printCommits, printProfile } from './profile.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const BLANK_ROOT = resolve(ROOT, 'bench/blank');
@@ -70,6 +70,7 @@ interface Options {
   heapCycles: number;
   lighthouseRuns: number;
   profile: boolean;
+  help: boolean;
   port: number;
 }
 
@@ -80,7 +81,8 @@ const USAGE = `npm run bench:browser [-- options]
   --cycles=N          connect/disconnect cycles of the tap walk (default 6)
   --heap-cycles=N     cycles of the heap run (default 500)
   --lighthouse-runs=N Lighthouse runs of each page (default 3)
-  --profile           also print CPU profiles of a start and of taps (unminified build)
+  --profile           also profile a start and taps (CPU, React renders) on an unminified build
+  --help              this text
   BENCH_PORT=N        first of the three local ports it uses (default 4327)`;
 
 function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
@@ -92,6 +94,7 @@ function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
     heapCycles: quick ? 50 : 500,
     lighthouseRuns: quick ? 1 : 3,
     profile: false,
+    help: false,
     port: Number(env.BENCH_PORT ?? 4327),
   };
   const count = (value: string, name: string) => {
@@ -104,6 +107,7 @@ function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
     const [name, value = ''] = arg.split('=', 2) as [string, string?];
     if (name === '--quick') continue;
     else if (name === '--profile') options.profile = true;
+    else if (name === '--help') options.help = true;
     else if (name === '--only') {
       const picked = value.split(',').filter(Boolean);
       const unknown = picked.filter((f) => !(FIGURES as readonly string[]).includes(f));
@@ -348,12 +352,13 @@ async function heapRow(browser: Browser, url: string, cycles: number): Promise<R
   const growth = last.bytes - samples[0]!.bytes;
   // The second half shows the steady rate, apart from what the first cycles fill once.
   const half = samples.find((s) => s.cycles >= last.cycles / 2)!;
-  const lateRate = last.cycles > half.cycles ? (last.bytes - half.bytes) / (last.cycles - half.cycles) : 0;
+  if (last.cycles > half.cycles)
+    log(
+      `  second half: ${group((last.bytes - half.bytes) / (last.cycles - half.cycles) / 1000, 1)} kB per cycle`,
+    );
   return {
     figure: `heap growth after GC over ${cycles} connect/disconnect cycles`,
-    app:
-      `${kB(growth)}: ${group(growth / cycles / 1000, 1)} kB per cycle (${group(lateRate / 1000, 1)} in the second half);` +
-      ` of it objects ${kB(sum(objectKinds))}, compiled code ${kB(grown.get('code') ?? 0)}`,
+    app: `${kB(growth)}, ${group(growth / cycles / 1000, 1)} kB per cycle (objects ${kB(sum(objectKinds))}, code ${kB(grown.get('code') ?? 0)})`,
     target: '≤ 1 MB over 500',
   };
 }
@@ -496,6 +501,18 @@ async function profileRun(browser: Browser, port: number) {
     const modules = await ModuleMap.forProfile(outDir, [profiles.start, profiles.taps]);
     printProfile('one start, navigation to the home screen shown', profiles.start, modules, log);
     printProfile('two connect/disconnect cycles after the first', profiles.taps, modules, log);
+    log('React renders (components that ran, by name; per tap, averaged over the cycles):');
+    printCommits('start, to the home screen shown', profiles.startCommits, log);
+    const labels = [...new Set(profiles.tapCommits.map((t) => t.label))];
+    for (const label of labels) {
+      const taps = profiles.tapCommits.filter((t) => t.label === label);
+      printCommits(
+        `tap "${label}"`,
+        taps.flatMap((t) => t.commits),
+        log,
+        taps.length,
+      );
+    }
     log(`  (whole profiles: ${relative(ROOT, WORK_DIR)}/*.cpuprofile, open in DevTools)`);
   } finally {
     await server.close();
@@ -523,6 +540,10 @@ async function measure(label: string, rows: Row[], failures: string[], run: () =
 
 export async function main(argv: string[]): Promise<number> {
   const options = parseOptions(argv, process.env);
+  if (options.help) {
+    log(USAGE);
+    return 0;
+  }
   const resources = new Resources();
   const interrupted = () => {
     stopping = true;
