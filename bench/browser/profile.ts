@@ -70,6 +70,7 @@ export function printProfile(
   );
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const byModule = new Map<string, number>();
+  const byChunk = new Map<string, number>();
   const byFunction = new Map<string, number>();
   const add = (m: Map<string, number>, key: string, ms: number) => m.set(key, (m.get(key) ?? 0) + ms);
   const nameOf = (node: CpuProfile['nodes'][number]) => {
@@ -90,6 +91,7 @@ export function printProfile(
     }
     total += ms;
     add(byModule, url ? modules.moduleOf(url, lineNumber) : functionName || '(no source)', ms);
+    add(byChunk, url ? url.replace(/^.*\//, '') : '(browser)', ms);
     add(byFunction, nameOf(node), ms);
   }
   // React calls each component from its work loop, so a component's time is its own render and hooks;
@@ -108,6 +110,12 @@ export function printProfile(
   inclusive(profile.nodes[0]!.id, new Set());
   log(`${title}: ${total.toFixed(0)} ms in scripts, ${outside.toFixed(0)} ms outside them`);
   log('  (outside: rendering not forced by a script, and the pauses that slow the CPU)');
+  log(
+    `  by chunk: ${[...byChunk]
+      .sort((a, b) => b[1] - a[1])
+      .map(([chunk, ms]) => `${chunk} ${ms.toFixed(0)} ms`)
+      .join(', ')}`,
+  );
   log('  self time by module:');
   top(byModule, 15).forEach(log);
   log('  self time by function:');
