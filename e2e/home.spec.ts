@@ -63,5 +63,8 @@ test('the connecting control cancels without asking', async ({ page }) => {
   await control(page, Control.cancel).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
-  expect((await netWrapperCalls(page)).map((c) => c.method)).not.toContain('disconnectVPN');
+  // The native side says a tunnel is coming up: the cancel takes it down, not just the pending chain.
+  const methods = (await netWrapperCalls(page)).map((c) => c.method);
+  expect(methods).toContain('disconnectVPN');
+  expect(methods).not.toContain('connectVPN');
 });

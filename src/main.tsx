@@ -1,10 +1,12 @@
 // Composition root: picks the platform, runs start-up and mounts the views. The view code
 // loads in parallel with start-up, so its download overlaps the native round trips.
-import { capacitorPlatform, isNativePlatform, type Platform } from './platform';
+import type { Platform } from './platform';
+import { capacitorPlatform, isNativePlatform } from './platform/capacitor';
 import { startUp } from './app/startUp';
 import { showStartFailure } from './app/startFailure';
 import { openLink } from './bridge/links';
 import type { SimulatedSetup } from './platform/simulated';
+import { logFailure } from './analytics/nonFatal';
 
 let simulated: SimulatedSetup | undefined;
 
@@ -24,7 +26,7 @@ async function pickPlatform(): Promise<Platform> {
 async function main() {
   const view = import('./app/view');
   // Handled here as well: when start-up fails first, a failed view load must not go unreported.
-  view.catch((error: unknown) => console.error('loading the views failed', error));
+  view.catch(logFailure('loading the views'));
   let platform: Platform | undefined;
   try {
     platform = await pickPlatform();
@@ -40,4 +42,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => console.error('start-up failed', error));
+main().catch(logFailure('start-up'));

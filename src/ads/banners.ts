@@ -2,7 +2,7 @@
 import type { AppModel } from '../app/model';
 import type { AdUnitConfig } from '../config/model';
 import type { AdSize, BannerAd } from '../platform/ads';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { ChangeNotifier } from './changeNotifier';
 
 /** Flipped by every load event of a fixed-size banner. */
@@ -123,6 +123,6 @@ export function placeAdaptiveBannerSlot(
   width: number,
 ): AdaptiveBannerHolder {
   const holder = new AdaptiveBannerHolder(slot, width);
-  loadAdaptiveBanner(model, holder).catch((error: unknown) => console.error('adaptive banner failed', error));
+  loadAdaptiveBanner(model, holder).catch(logFailure('adaptive banner'));
   return holder;
 }

@@ -69,12 +69,14 @@ describe('runConsentStep on Android', () => {
   });
 
   it.each([
-    ['the information update fails', { status: 'required', updateFails: true }, 0],
-    ['the form does not load', { status: 'required', formLoadFailures: Infinity }, 1],
-  ] as const)('when %s goes on without starting the ads SDK', async (_name, consent, loads) => {
+    ['the information update fails', { status: 'required', updateFails: true }, 0, 0],
+    ['the form does not load', { status: 'required', formLoadFailures: Infinity }, 1, 0],
+    ['every show of the form fails', { status: 'required', formShowFailures: Infinity }, 1, 1],
+  ] as const)('when %s goes on without starting the ads SDK', async (_name, consent, loads, shows) => {
     await setUp(consent);
     expect(await runConsentStep(t.model)).toBe(true);
     expect(calls('loadForm')).toHaveLength(loads);
+    expect(calls('showForm')).toHaveLength(shows);
     expect(adsStarted()).toBe(0);
   });
 
@@ -100,9 +102,13 @@ describe('the flows answer the consent error', () => {
     expect(await runAdConsentFlow(t.model)).toBeUndefined();
   });
 
-  it('showConsentFormUntilResolved answers the failed load', async () => {
-    await setUp({ status: 'required', formLoadFailures: 1 });
+  it.each([
+    ['load', { formLoadFailures: 1 }],
+    ['show', { formShowFailures: 1 }],
+  ] as const)('showConsentFormUntilResolved answers the failed %s', async (_name, failure) => {
+    await setUp({ status: 'required', autoAnswer: 'consent', ...failure });
     expect(await showConsentFormUntilResolved(t.model)).toBeInstanceOf(ConsentError);
+    expect(calls('loadForm')).toHaveLength(1);
     expect(adsStarted()).toBe(0);
   });
 
@@ -179,23 +185,15 @@ describe('showPrivacyOptions', () => {
     expect(mocks.showSnackBar).toHaveBeenCalledExactlyOnceWith(SAVED, 4000);
   });
 
-  it('counts a form dismissed with an error as shown', async () => {
-    await setUpWithTexts({ status: 'obtained' });
-    vi.spyOn(t.model.platform.consent, 'loadForm').mockResolvedValue({
-      show: () => Promise.resolve(new ConsentError(5, 'closed')),
-    });
-    await showPrivacyOptions(t.model);
-    expect(mocks.showSnackBar).toHaveBeenCalledExactlyOnceWith(SAVED, 4000);
-  });
-
   it.each([
-    ['no form is available', { status: 'obtained', formAvailable: false }],
-    ['the information update fails', { status: 'obtained', updateFails: true }],
-    ['the form does not load', { status: 'obtained', formLoadFailures: Infinity }],
-  ] as const)('shows the failure text for 4 s when %s', async (_name, consent) => {
+    ['no form is available', { status: 'obtained', formAvailable: false }, 0],
+    ['the information update fails', { status: 'obtained', updateFails: true }, 0],
+    ['the form does not load', { status: 'obtained', formLoadFailures: Infinity }, 0],
+    ['the form is dismissed with an error', { status: 'obtained', formShowFailures: 1 }, 1],
+  ] as const)('shows the failure text for 4 s when %s', async (_name, consent, shows) => {
     await setUpWithTexts(consent);
     await showPrivacyOptions(t.model);
-    expect(calls('showForm')).toEqual([]);
+    expect(calls('showForm')).toHaveLength(shows);
     expect(mocks.showSnackBar).toHaveBeenCalledExactlyOnceWith(UNAVAILABLE, 4000);
   });
 });

@@ -48,15 +48,19 @@ export async function runAdConsentFlow(model: AppModel): Promise<ConsentError | 
   return undefined;
 }
 
-/** Shows the form again after each dismissal while consent stays required; then starts the ads SDK. */
+/**
+ * Shows the form again after each dismissal while consent stays required; then starts the ads
+ * SDK. A form that fails to load or ends its show with an error ends the pass with that error.
+ */
 export async function showConsentFormUntilResolved(model: AppModel): Promise<ConsentError | undefined> {
   const consent = model.platform.consent;
   for (;;) {
     try {
       const form = await consent.loadForm();
       if ((await consent.status()) !== 'required') break;
-      // Dismissed with or without an error: load and check again.
-      await form.show();
+      // A show that keeps failing would otherwise hold the start page for ever.
+      const error = await form.show();
+      if (error) return error;
     } catch (error) {
       return asConsentError(error);
     }
@@ -92,8 +96,8 @@ export async function reopenConsentForm(model: AppModel): Promise<boolean> {
     await consent.requestInfoUpdate(REQUEST_PARAMETERS);
     if (!(await consent.isFormAvailable())) return false;
     const form = await consent.loadForm();
-    await form.show();
-    return true;
+    // A form dismissed with an error was not shown to the user.
+    return (await form.show()) === undefined;
   } catch {
     return false;
   }

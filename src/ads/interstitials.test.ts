@@ -12,7 +12,7 @@ import {
   type InterstitialState,
 } from './interstitials';
 import { PlacementName } from './names';
-import { FakeInterstitialSdk } from './testInterstitials';
+import { FakeInterstitialSdk, type FakeInterstitial } from './testInterstitials';
 
 let model: AppModel;
 let sdk: FakeInterstitialSdk;
@@ -114,6 +114,67 @@ describe('InterstitialHolder', () => {
     expect(ad.disposed).toBe(true);
     expect(sdk.pending()).toHaveLength(1);
   });
+
+  it.each([
+    [false, ['loaded', 'error'], 0],
+    [true, ['loaded', 'error', 'loading'], 1],
+  ])(
+    'a failed show told not to reload (reloadAfterClose %s) ends in error',
+    async (reloadAfterClose, expected, pending) => {
+      const holder = new InterstitialHolder(model, 'a', reloadAfterClose);
+      const ad = sdk.fill();
+      await settle();
+      const states = statesOf(holder);
+      holder.showAd(false);
+      ad.failShow();
+      await settle();
+      expect(states).toEqual(expected);
+      expect(ad.disposed).toBe(true);
+      expect(sdk.pending()).toHaveLength(pending);
+      expect(holder.failureCount).toBe(0);
+    },
+  );
+
+  it.each([
+    ['dismissed', (ad: FakeInterstitial) => ad.dismiss()],
+    ['failing to show', (ad: FakeInterstitial) => ad.failShow()],
+  ])('says its ad is on screen from the show until it has gone (%s)', (_label, gone) => {
+    const holder = new InterstitialHolder(model, 'a');
+    const ad = sdk.fill();
+    expect(model.interstitialOnScreen).toBe(false);
+    holder.showAd();
+    expect(model.interstitialOnScreen).toBe(true);
+    gone(ad);
+    expect(model.interstitialOnScreen).toBe(false);
+  });
+
+  it.each([
+    ['dismissed', (ad: FakeInterstitial) => ad.dismiss(), 'closed'],
+    ['failing to show', (ad: FakeInterstitial) => ad.failShow(), 'loaded'],
+  ])(
+    'disposed while its ad is on screen: keeps the ad until it has gone (%s), then lets go',
+    async (_label, gone, lastState) => {
+      const holder = new InterstitialHolder(model, 'a', true);
+      const ad = sdk.fill();
+      let closed = false;
+      holder.onClosed(() => (closed = true));
+      holder.showAd();
+      holder.dispose();
+      await settle();
+      expect(ad.disposed).toBe(false);
+      expect(closed).toBe(false);
+      expect(holder.isDisposed).toBe(false);
+
+      gone(ad);
+      await settle();
+      expect(ad.disposed).toBe(true);
+      expect(closed).toBe(true);
+      expect(holder.isDisposed).toBe(true);
+      expect(holder.interstitialStateOf()).toBe(lastState);
+      // Let go instead of reloading.
+      expect(sdk.pending()).toEqual([]);
+    },
+  );
 
   it('shows nothing while it holds no ad', () => {
     const holder = new InterstitialHolder(model, 'a');

@@ -36,7 +36,11 @@ export class InterstitialHolder {
   private readonly states = new ObservableValue<InterstitialState>('none');
   private readonly closeListeners = new Set<() => void>();
   private ad: InterstitialAd | undefined;
+  /** The ad on screen, from its show until its dismissal or failed show. */
+  private shownAd: InterstitialAd | undefined;
   private disposed = false;
+  /** Dropped while its ad was on screen: disposed once the ad has gone. */
+  private disposeWhenGone = false;
   /** Failed loads of this holder; never reset. */
   failureCount = 0;
 
@@ -81,16 +85,28 @@ export class InterstitialHolder {
     return () => void this.closeListeners.delete(listener);
   }
 
-  /** Attaches the full-screen callbacks and shows the held ad; false when none is held. */
-  showAd(): boolean {
+  /**
+   * Attaches the full-screen callbacks and shows the held ad; false when none is held. A show
+   * that fails loads a new ad when `reloadOnShowFailure`; otherwise the holder ends in `error`.
+   */
+  showAd(reloadOnShowFailure = true): boolean {
     const ad = this.ad;
     if (!ad || this.disposed) return false;
     ad.setFullScreenCallbacks({
       onDismissed: () => this.onInterstitialDismissed(ad),
-      onShowFailed: () => this.onInterstitialShowFailed(ad),
+      onShowFailed: () => this.onInterstitialShowFailed(ad, reloadOnShowFailure),
     });
+    this.shownAd = ad;
+    this.model.interstitialOnScreen = true;
     ad.show();
     return true;
+  }
+
+  /** The shown ad has left the screen, dismissed or never drawn. */
+  private leftScreen(ad: InterstitialAd) {
+    if (ad !== this.shownAd) return;
+    this.shownAd = undefined;
+    this.model.interstitialOnScreen = false;
   }
 
   private onInterstitialLoaded(ad: InterstitialAd) {
@@ -116,19 +132,35 @@ export class InterstitialHolder {
   }
 
   private onInterstitialDismissed(ad: InterstitialAd) {
+    this.leftScreen(ad);
     // Only the held ad speaks for the holder; a replaced one has been disposed.
     if (this.disposed || ad !== this.ad) return;
     this.states.setValue('closed');
+    if (this.disposeWhenGone) {
+      this.dispose();
+      return;
+    }
     if (this.reloadAfterClose) {
       this.replaceAd(undefined);
       this.loadInterstitial();
     }
   }
 
-  private onInterstitialShowFailed(ad: InterstitialAd) {
+  private onInterstitialShowFailed(ad: InterstitialAd, reload: boolean) {
+    this.leftScreen(ad);
     if (this.disposed || ad !== this.ad) return;
     this.replaceAd(undefined);
-    this.loadInterstitial();
+    if (this.disposeWhenGone) {
+      this.dispose();
+      return;
+    }
+    if (reload) {
+      this.loadInterstitial();
+      return;
+    }
+    this.states.setValue('error');
+    // A preloaded holder still keeps an ad ready for later placements.
+    if (this.reloadAfterClose) this.loadInterstitial();
   }
 
   /** Each load result replaces the held ad; the one it replaces is disposed. */
@@ -138,8 +170,13 @@ export class InterstitialHolder {
     if (previous && previous !== next) previous.dispose();
   }
 
+  /** Disposes the ad and closes the stream; an ad on screen is left there until it has gone. */
   dispose(): void {
     if (this.disposed) return;
+    if (this.shownAd) {
+      this.disposeWhenGone = true;
+      return;
+    }
     this.disposed = true;
     this.replaceAd(undefined);
     this.states.close();

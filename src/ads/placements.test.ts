@@ -9,7 +9,7 @@ import { overlayFlags } from '../state/busyFlags';
 import { InterstitialHolder, syncPreloadedInterstitials } from './interstitials';
 import { hideLoadingOverlay, loadOverlayView } from './loadingOverlay';
 import { runPlacement } from './placements';
-import { FakeInterstitialSdk } from './testInterstitials';
+import { FakeInterstitialSdk, type FakeInterstitial } from './testInterstitials';
 
 let model: AppModel;
 let sim: SimulatedSetup;
@@ -338,6 +338,63 @@ describe('interstitial step', () => {
     await flush();
     expect(status.done).toBe(true);
   });
+
+  it.each([
+    ['its own holder', 'own', 0],
+    ['a preloaded holder', 'unit', 1],
+  ])(
+    'a show that keeps failing on %s gets two new loads, then the step ends and next runs',
+    async (_label, adUnitId, reloadsAfter) => {
+      configure({ p: node({ adUnitId, next: then() }) });
+      if (adUnitId === 'unit') syncPreloadedInterstitials(model, ['unit']);
+      const status = run();
+      await flush();
+      const ads: FakeInterstitial[] = [];
+      for (let show = 1; show <= 3; show++) {
+        const ad = sdk.fill(adUnitId);
+        await flush();
+        expect(ad.shows).toBe(1);
+        ad.failShow();
+        await flush();
+        ads.push(ad);
+      }
+      expect(sdk.loads.filter((l) => l.adUnitId === adUnitId)).toHaveLength(3 + reloadsAfter);
+      expect(status.done).toBe(true);
+      expect(model.placementBusy).toBe(false);
+      expect(overlayFlags.loadingOverlayUp).toBe(false);
+      expect(model.lastInterstitialCloseMs).toBe(0);
+      expect(openedLinks()).toEqual([LINK]);
+      expect(ads.every((ad) => ad.disposed)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['dismissed', (ad: FakeInterstitial) => ad.dismiss(), true],
+    ['failing to show', (ad: FakeInterstitial) => ad.failShow(), false],
+  ])(
+    'a preloaded holder dropped while its ad is on screen is let go once the ad has gone (%s)',
+    async (_label, gone, closes) => {
+      configure({ p: node({ next: then() }) });
+      const { ad } = await preloaded();
+      const status = run();
+      await flush();
+      expect(ad.shows).toBe(1);
+      syncPreloadedInterstitials(model, ['other']);
+      await elapse(5000);
+      expect(status.done).toBe(false);
+      expect(model.placementBusy).toBe(true);
+      expect(ad.disposed).toBe(false);
+
+      gone(ad);
+      await flush();
+      expect(status.done).toBe(true);
+      expect(model.placementBusy).toBe(false);
+      expect(ad.disposed).toBe(true);
+      expect(model.lastInterstitialCloseMs).toBe(closes ? Date.now() : 0);
+      expect(sdk.pending('unit')).toEqual([]);
+      expect(openedLinks()).toEqual([LINK]);
+    },
+  );
 
   it('an ad ready in the background is not shown; a later placement shows it without waiting', async () => {
     configure({ p: node({ next: then() }) });

@@ -6,6 +6,7 @@ import { openLinkInBackground } from '../bridge/links';
 import type { SubscriptionHandle } from '../state/observable';
 import { findInterstitialHolder, InterstitialHolder, type InterstitialState } from './interstitials';
 import { hideLoadingOverlay, showLoadingOverlay } from './loadingOverlay';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface PlacementOptions {
   /** Whether the loading overlay may show while the placement's ad loads. Default true. */
@@ -15,7 +16,8 @@ export interface PlacementOptions {
 /** Below this much of the minimum overlay time left, the ad is shown without an overlay. */
 const MIN_OVERLAY_REMAINDER_MS = 250;
 
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+/** Shows of one step: a failed show loads a new ad at most twice, then the step gives up. */
+const MAX_SHOWS_PER_STEP = 3;
 
 /**
  * Runs the named placement. Completes when its chain has ended, at once when another chain
@@ -30,11 +32,11 @@ export function runPlacement(model: AppModel, name: string, options: PlacementOp
   try {
     return runPlacementByName(model, name, options.showOverlay ?? true).then(release, (error: unknown) => {
       release();
-      report(`placement ${name}`)(error);
+      logFailure(`placement ${name}`)(error);
     });
   } catch (error) {
     release();
-    report(`placement ${name}`)(error);
+    logFailure(`placement ${name}`)(error);
     return Promise.resolve();
   }
 }
@@ -53,7 +55,7 @@ export function runPlacementNode(
   if (node.kind === 'action') return runActionNode(model, node);
   const next = () => runPlacementNode(model, node.next, showOverlay);
   return showInterstitialPlacement(model, node, showOverlay).then(next, (error: unknown) => {
-    report('interstitial step')(error);
+    logFailure('interstitial step')(error);
     return next();
   });
 }
@@ -93,6 +95,7 @@ class InterstitialStep {
   private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
   private overlayTimer: ReturnType<typeof setTimeout> | undefined;
   private removeCloseListener: (() => void) | undefined;
+  private shows = 0;
   private resolve!: () => void;
   readonly completion = new Promise<void>((resolve) => (this.resolve = resolve));
 
@@ -110,8 +113,13 @@ class InterstitialStep {
       return;
     }
     this.subscription = this.holder.subscribe((state) => this.onPlacementInterstitialState(state));
-    // Dropped by a new configuration while the step waits on it: nothing more will come.
+    // Dropped by a new configuration: nothing more will come. One dropped while its ad was on
+    // screen goes once the ad has been dismissed, which still counts as a close.
     this.removeCloseListener = this.holder.onClosed(() => {
+      if (this.holder.interstitialStateOf() === 'closed') {
+        this.onPlacementInterstitialState('closed');
+        return;
+      }
       hideLoadingOverlay();
       this.complete();
     });
@@ -162,8 +170,9 @@ class InterstitialStep {
     if (this.done) return;
     hideLoadingOverlay();
     if (this.model.platform.lifecycle.current() === 'resumed') {
-      // The dismissal makes the holder closed, which ends the step; a failed show reloads.
-      presentInterstitial(this.holder);
+      // The dismissal makes the holder closed, which ends the step; a failed show reloads,
+      // except after the last show, when the holder ends in error and so does the step.
+      if (presentInterstitial(this.holder, this.shows < MAX_SHOWS_PER_STEP - 1)) this.shows++;
       return;
     }
     // Not in the foreground: the ad stays loaded in its holder.
@@ -202,7 +211,10 @@ export function waitAndShowInterstitial(
   return step.completion;
 }
 
-/** Attaches the holder's full-screen callbacks and shows its ad; nothing when it holds none. */
-export function presentInterstitial(holder: InterstitialHolder): void {
-  holder.showAd();
+/**
+ * Attaches the holder's full-screen callbacks and shows its ad; false (nothing shown) when it
+ * holds none. A failed show loads a new ad only when `reloadOnShowFailure`.
+ */
+export function presentInterstitial(holder: InterstitialHolder, reloadOnShowFailure = true): boolean {
+  return holder.showAd(reloadOnShowFailure);
 }

@@ -3,8 +3,7 @@
 import type { AppModel, AttributionPair } from '../app/model';
 import { refreshConfig } from '../config/refresh';
 import { AttributionKeys, UserProperty } from './names';
-
-const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+import { logFailure } from './nonFatal';
 
 /** The fixed user property the initialization chain sets first. */
 export function setFixedUserProperty(model: AppModel): Promise<void> {
@@ -53,8 +52,8 @@ export async function applyAttributionProperties(model: AppModel): Promise<void>
 }
 
 function startFollowUps(model: AppModel): void {
-  applyAttributionProperties(model).catch(reportFailure('attribution properties'));
-  refreshConfig(model, { force: true }).catch(reportFailure('configuration refresh'));
+  applyAttributionProperties(model).catch(logFailure('attribution properties'));
+  refreshConfig(model, { force: true }).catch(logFailure('configuration refresh'));
 }
 
 /** Keeps the first pair the installation ever sees; later ones are ignored. */
@@ -66,9 +65,9 @@ export function recordFirstAttribution(
   if (first === undefined || model.firstAttributionPair?.first !== undefined) return Promise.resolve();
   model.firstAttributionPair = { first, second };
   // A failed write leaves the pair set for this run.
-  model.preferences.setString(AttributionKeys.first, first).catch(reportFailure('storing attribution'));
+  model.preferences.setString(AttributionKeys.first, first).catch(logFailure('storing attribution'));
   if (second !== undefined) {
-    model.preferences.setString(AttributionKeys.second, second).catch(reportFailure('storing attribution'));
+    model.preferences.setString(AttributionKeys.second, second).catch(logFailure('storing attribution'));
   }
   startFollowUps(model);
   return Promise.resolve();

@@ -18,5 +18,15 @@ export function reportNonFatal(model: AppModel, message: string): void {
   const error = new PlainException(message);
   model.crashReporting
     .recordError(error, new Error().stack, { fatal: false })
-    .catch((failure: unknown) => console.error('non-fatal report failed', failure));
+    .catch(logFailure('non-fatal report'));
+}
+
+/**
+ * The handler of a failure that needs nothing beyond a line in the log: `.catch(logFailure('x'))`
+ * prints "x failed" with the error. Failures to be expected now and then (a cancelled share)
+ * are warnings, with the error's text only.
+ */
+export function logFailure(what: string, level: 'error' | 'warn' = 'error'): (error: unknown) => void {
+  if (level === 'warn') return (error) => console.warn(`${what} failed:`, String(error));
+  return (error) => console.error(`${what} failed`, error);
 }

@@ -11,6 +11,8 @@ import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
+import { cancelPendingConnect } from '../connection/connect';
+import { logFailure } from '../analytics/nonFatal';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
   const [navigator] = useState(() => {
@@ -27,14 +29,14 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     const removeScreenHooks = installScreenHooks(model);
     // The first frame is on screen once this frame has been painted.
     const frame = requestAnimationFrame(() => setTimeout(() => model.firstFrame.frameDrawn(), 0));
-    model.platform.system
-      .lockPortrait()
-      .catch((error: unknown) => console.error('portrait lock failed', error));
+    model.platform.system.lockPortrait().catch(logFailure('portrait lock'));
     const lifecycle = model.platform.lifecycle;
     const reaction = new LifecycleReaction(model);
     const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
     const removeBack = lifecycle.onBackButton(() => {
-      if (!navigator.pop()) lifecycle.exitApp();
+      // At the root, a connect on its way (a "prepareVPN" that never answers) is cancelled
+      // rather than the app left.
+      if (!navigator.pop() && !cancelPendingConnect(model)) lifecycle.exitApp();
     });
     return () => {
       cancelAnimationFrame(frame);

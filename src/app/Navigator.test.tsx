@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorController, type NavigatorObserver } from './Navigator';
 import type { PageRoute } from './routes';
+import { ModelProvider } from './ModelProvider';
+import { setFrameworkErrorHook } from './errorHook';
+import type { AppModel } from './model';
 
 afterEach(cleanup);
 
@@ -63,5 +66,56 @@ describe('Navigator', () => {
     });
     act(() => void nav.pop());
     await expect(shown).resolves.toBeUndefined();
+  });
+
+  describe('a page that throws while building', () => {
+    const broken = (name: string): PageRoute =>
+      name === '/broken'
+        ? {
+            settings: { name },
+            modal: false,
+            build: () => {
+              throw new Error('page broke');
+            },
+          }
+        : page(name);
+
+    function mount(first: string) {
+      const hook = vi.fn();
+      setFrameworkErrorHook(hook);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const exitApp = vi.fn();
+      const model = { platform: { lifecycle: { exitApp } } } as unknown as AppModel;
+      const nav = new NavigatorController(broken);
+      nav.push(first);
+      const view = render(
+        <ModelProvider model={model}>
+          <Navigator controller={nav} />
+        </ModelProvider>,
+      );
+      return { ...view, nav, hook, exitApp };
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('shows an error page for its route alone, reports it, and Back returns to the page below', () => {
+      const { getByTestId, getByRole, queryByRole, nav, hook } = mount('/');
+      act(() => getByTestId('/').click());
+      act(() => nav.push('/broken'));
+      expect(getByRole('alert').textContent).toContain('route_error_text');
+      expect(hook).toHaveBeenCalledTimes(1);
+      expect((hook.mock.calls[0]![0] as Error).message).toBe('page broke');
+      expect(getByTestId('/').closest('[hidden]')).not.toBeNull();
+      act(() => getByRole('button').click());
+      expect(queryByRole('alert')).toBeNull();
+      expect(getByTestId('/').textContent).toBe('/:1');
+      expect(getByTestId('/').closest('[hidden]')).toBeNull();
+    });
+
+    it('on the first route, Back leaves the app as the system Back does', () => {
+      const { getByRole, exitApp } = mount('/broken');
+      act(() => getByRole('button').click());
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
   });
 });

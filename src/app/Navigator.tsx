@@ -3,6 +3,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator } from './navigatorKey';
 import type { PageRoute } from './routes';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 export interface NavigatorObserver {
   didPush?(route: PageRoute, previous: PageRoute | undefined): void;
@@ -106,8 +107,16 @@ export function useNavigator(): NavigatorController {
   return navigator;
 }
 
-function RoutePage({ route }: { route: PageRoute }) {
+function RouteContent({ route }: { route: PageRoute }) {
   return <>{route.build()}</>;
+}
+
+function RoutePage({ route, navigator }: { route: PageRoute; navigator: NavigatorController }) {
+  return (
+    <RouteErrorBoundary navigator={navigator}>
+      <RouteContent route={route} />
+    </RouteErrorBoundary>
+  );
 }
 
 export function Navigator({ controller }: { controller: NavigatorController }) {
@@ -125,7 +134,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           style={entry.route.modal ? undefined : { position: 'absolute', inset: 0, overflow: 'auto' }}
         >
           <RouteVisibleContext.Provider value={index >= firstVisible}>
-            <RoutePage route={entry.route} />
+            <RoutePage route={entry.route} navigator={controller} />
           </RouteVisibleContext.Provider>
         </div>
       ))}

@@ -5,6 +5,7 @@ import { ServerLocation } from '../config/model';
 import type { ObservableValue, SettingHolder, UserChoice } from '../state/observable';
 import { userChoice } from '../state/observable';
 import type { AppModel } from './model';
+import { logFailure } from '../analytics/nonFatal';
 
 type SwitchDefault = 'connectSwitchADefault' | 'connectSwitchBDefault';
 
@@ -51,9 +52,7 @@ export async function loadSelectedProtocol(setting: SettingHolder): Promise<void
   if (stored !== undefined) setting.holder.setValue(stored);
   setting.holder.listen(
     (choice) => {
-      setting.store
-        .save(choice)
-        .catch((error: unknown) => console.error('saving the protocol failed', error));
+      setting.store.save(choice).catch(logFailure('saving the protocol'));
     },
     { emitCurrent: false },
   );

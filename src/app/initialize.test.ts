@@ -7,7 +7,11 @@ import { AppConfig, BehaviourConfig, LocationsConfig, ServerLocation, VpnCredent
 import { userChoice } from '../state/observable';
 import { COMMAND_CHANNEL, CommandCall, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import { UserProperty, AnalyticsEvent } from '../analytics/names';
-import type { SimulatedOptions } from '../platform/simulated';
+import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
+import { PRESETS } from '../platform/simulated/scenario';
+import { silencePresets } from '../platform/simulated/silence';
+import { STARTUP_WAIT_MS } from './timeLimit';
+import { SILENT_CHAIN_STEPS } from '../testing/silentSteps';
 import type { TextOverrides } from '../settings/records';
 import { localizedText } from '../texts/localizedTexts';
 import type { AppModel } from './model';
@@ -23,12 +27,32 @@ async function started(options: SimulatedOptions = {}) {
 
 const key = (c: { channel: string; method: string }) => `${c.channel}.${c.method}`;
 
+const nonFatalMessages = (sim: SimulatedSetup) =>
+  sim.native
+    .callsOf('recordError', 'service')
+    .map((c) => c.args as { message: string; fatal: boolean })
+    .filter((a) => !a.fatal)
+    .map((a) => a.message);
+
 afterEach(() => vi.useRealTimers());
 
 describe('initializeModel', () => {
   it('makes its calls in the documented order', async () => {
     const { model, sim } = await started();
     const from = sim.native.log.length;
+    // What stands when the start-up query goes out and when the protocol choice is loaded.
+    const handlerAtQuery: boolean[] = [];
+    sim.native.onLog((call) => {
+      if (call.direction === 'out' && call.method === CommandCall.startUpQuery) {
+        handlerAtQuery.push(sim.native.appListens(COMMAND_CHANNEL));
+      }
+    });
+    const protocolLoad = model.selectedProtocol.store.load.bind(model.selectedProtocol.store);
+    const listenerAtLoad: boolean[] = [];
+    vi.spyOn(model.selectedProtocol.store, 'load').mockImplementation(() => {
+      listenerAtLoad.push(model.netWrapper.statusListener !== undefined);
+      return protocolLoad();
+    });
     await initializeModel(model);
     const calls = sim.native.log
       .slice(from)
@@ -56,6 +80,49 @@ describe('initializeModel', () => {
       name: AnalyticsEvent.appStart,
     });
     expect(model.texts.value).toBeDefined();
+    expect(handlerAtQuery).toEqual([true]);
+    expect(listenerAtLoad).toEqual([true]);
+    expect(sim.native.callsOf('setConfigSettings', 'service')[0]?.args).toMatchObject({
+      fetchTimeoutMs: 3000,
+    });
+    expect(sim.native.callsOf('setUserId', 'service').map((c) => c.args)).toEqual([
+      { id: model.deviceProfile.deviceId },
+    ]);
+  });
+
+  it.each(['silent-init-client', 'silent-notification-icon'])(
+    'does not wait for what it only sends (%s)',
+    async (scenario) => {
+      const { model, sim } = await started(silencePresets[scenario]);
+      await initializeModel(model);
+      expect(nonFatalMessages(sim)).toEqual([]);
+    },
+  );
+
+  it.each(SILENT_CHAIN_STEPS)(
+    'with %s goes on after the start-up wait and reports the time-out',
+    async (scenario, report) => {
+      const { model, sim } = await started(PRESETS[scenario]);
+      vi.useFakeTimers();
+      let done = false;
+      const chain = initializeModel(model).then(() => (done = true));
+      // Each of the chain's waits is bounded on its own; a silent query is asked more than once.
+      await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(3 * STARTUP_WAIT_MS);
+      await chain;
+      expect(model.texts.value).toBeDefined();
+      expect(nonFatalMessages(sim).some((m) => report.test(m))).toBe(true);
+    },
+  );
+
+  it('reports an error answer to the start-up query and goes on as without an answer', async () => {
+    const { model, sim } = await started({ commands: { startUpAnswer: 'error' } });
+    await expect(initializeModel(model)).resolves.toBeUndefined();
+    expect(nonFatalMessages(sim)).toEqual([expect.stringMatching(/^Start-up query failed: /)]);
+    expect(sim.native.callsOf('logEvent', 'service').map((c) => c.args)).toEqual([
+      expect.objectContaining({ name: AnalyticsEvent.appStart }),
+    ]);
   });
 
   it('goes on when analytics fails, reporting each failure', async () => {
@@ -68,7 +135,7 @@ describe('initializeModel', () => {
     const { model, sim } = await started({ configServer: { delayMs: 60_000 } });
     vi.useFakeTimers();
     let done = false;
-    const chain = initializeModel(model, { startUpRefreshWaitMs: 10_000 }).then(() => (done = true));
+    const chain = initializeModel(model, { waitMs: 10_000 }).then(() => (done = true));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -103,7 +170,7 @@ describe('initializeModel', () => {
     await sim.vpn.reportStatus('connected', '10.0.0.2');
     await settle();
     expect(model.vpnState.value).toBe('none');
-    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    await initializeModel(model, { waitMs: 0 });
     await sim.vpn.reportStatus('connected', '10.0.0.2');
     await settle();
     expect(model.vpnState.value).toBe('connected');
@@ -125,7 +192,7 @@ describe('initializeModel', () => {
       },
     });
     target = model;
-    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    await initializeModel(model, { waitMs: 0 });
     await vi.waitFor(() => expect(localizedText(model.texts.value, 'zz_key')).toBe('over'));
   });
 
@@ -146,7 +213,7 @@ describe('standing reactions', () => {
 
   async function initialized() {
     const setup = await started({ configServer: { answer: 'never' } });
-    await initializeModel(setup.model, { startUpRefreshWaitMs: 0 });
+    await initializeModel(setup.model, { waitMs: 0 });
     await settle();
     return setup;
   }
@@ -212,7 +279,7 @@ describe('standing reactions', () => {
     const setup = await started({ configServer: { answer: 'never' } });
     const { model } = setup;
     await setup.model.selectedProtocol.store.save(userChoice('ipsec', true));
-    await initializeModel(model, { startUpRefreshWaitMs: 0 });
+    await initializeModel(model, { waitMs: 0 });
     expect(model.selectedProtocol.value).toEqual(userChoice('ipsec', true));
     model.selectedProtocol.setValue(userChoice('wexa', true));
     await settle();

@@ -10,7 +10,7 @@ import {
 } from '../analytics/attribution';
 import { sendAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { syncPreloadedInterstitials } from '../ads/interstitials';
 import { installCommandHandler, runStartUpQuery } from '../bridge/commandChannel';
 import { initNativeClient, initNativeClientWithCredentials } from '../bridge/netWrapper';
@@ -19,29 +19,30 @@ import { applyDefaultProtocol, handleVpnStatus } from '../connection/connect';
 import { registerConnectionTracker, startUpLocationCheck } from '../connection/tracking';
 import { installLocalizedTexts } from '../texts/localizedTexts';
 import { applyConnectSwitchDefault, loadSelectedProtocol, validateSelectedLocation } from './defaults';
+import { STARTUP_WAIT_MS, withinTimeLimit } from './timeLimit';
 import type { AppModel } from './model';
 import { TOPIC_SUBSCRIBED_KEY } from './names';
 
 /** Start-up refresh time-out of the remote-configuration fetch. */
 const STARTUP_REMOTE_FETCH_TIMEOUT_MS = 3000;
 
-function buildSetting(value: unknown, fallback: number): number {
-  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-}
-
-/** How long the chain waits for the start-up refresh before it goes on (a build setting). */
-export const STARTUP_REFRESH_WAIT_MS = buildSetting(import.meta.env.VITE_STARTUP_REFRESH_WAIT_MS, 10_000);
-
 export interface InitializeOptions {
-  startUpRefreshWaitMs?: number;
+  /** Bound of each step that waits on the native side or an SDK; the build setting unless given. */
+  waitMs?: number;
 }
 
-const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
-/** Runs an analytics step the chain waits for; a failure is reported and the chain goes on. */
-async function analyticsStep(model: AppModel, what: string, step: () => Promise<void>): Promise<void> {
+/**
+ * Runs an analytics step the chain waits for, at most `waitMs`; a failure or a time-out is
+ * reported and the chain goes on.
+ */
+async function analyticsStep(
+  model: AppModel,
+  what: string,
+  waitMs: number,
+  step: () => Promise<void>,
+): Promise<void> {
   try {
-    await step();
+    await withinTimeLimit(step(), waitMs, what);
   } catch (error) {
     reportNonFatal(model, `${what}: ${String(error)}`);
   }
@@ -58,7 +59,7 @@ export async function sendClientCredentials(model: AppModel, config: AppConfig |
 /** Subscribes to the topic named by the installation id; the flag then stops later starts. */
 export async function subscribePushTopic(model: AppModel): Promise<void> {
   await model.platform.firebase.messaging.subscribeToTopic(model.deviceProfile.deviceId);
-  model.preferences.setBool(TOPIC_SUBSCRIBED_KEY, true).catch(reportFailure('topic flag write'));
+  model.preferences.setBool(TOPIC_SUBSCRIBED_KEY, true).catch(logFailure('topic flag write'));
 }
 
 function topicSubscribed(model: AppModel): boolean {
@@ -70,18 +71,22 @@ function topicSubscribed(model: AppModel): boolean {
 }
 
 /** Waits for the refresh at most `ms`; a refresh still running then publishes when it completes. */
-function boundedWait(refresh: Promise<boolean>, ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([refresh, timeout]).finally(() => clearTimeout(timer));
+async function boundedRefresh(model: AppModel, refresh: Promise<boolean>, ms: number): Promise<void> {
+  try {
+    await withinTimeLimit(refresh, ms, 'The start-up refresh');
+  } catch (error) {
+    // The refresh itself never fails: this is the time-out.
+    reportNonFatal(model, String(error));
+  }
 }
 
 export async function initializeModel(model: AppModel, options: InitializeOptions = {}): Promise<void> {
   const { config, vpnState } = model;
-  await analyticsStep(model, 'fixed user property', () => setFixedUserProperty(model));
+  const waitMs = options.waitMs ?? STARTUP_WAIT_MS;
+  await analyticsStep(model, 'fixed user property', waitMs, () => setFixedUserProperty(model));
 
   readFirstAttribution(model);
-  applyAttributionProperties(model).catch(reportFailure('attribution properties'));
+  applyAttributionProperties(model).catch(logFailure('attribution properties'));
 
   follow(model.connectSwitchB, config, applyConnectSwitchDefault('connectSwitchBDefault'));
   follow(model.connectSwitchA, config, applyConnectSwitchDefault('connectSwitchADefault'));
@@ -96,9 +101,9 @@ export async function initializeModel(model: AppModel, options: InitializeOption
 
   const identity = await model.apiClient.identityParameters();
   initNativeClient(model.netWrapper, identity);
-  model.netWrapper.sender.setAndroidNotificationIcon().catch(reportFailure('setAndroidNotificationIcon'));
+  model.netWrapper.sender.setAndroidNotificationIcon().catch(logFailure('setAndroidNotificationIcon'));
   new CombinedListener(model.selectedProtocol, config).start((_protocol, value) => {
-    sendClientCredentials(model, value).catch(reportFailure('initClient with credentials'));
+    sendClientCredentials(model, value).catch(logFailure('initClient with credentials'));
   });
   follow(model.selectedLocation, config, validateSelectedLocation(model));
 
@@ -108,18 +113,18 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   if (!topicSubscribed(model)) {
     model.firstFrame.afterFirstFrame(() => {
       // Not handled: the flag stays unset and the next start tries again.
-      subscribePushTopic(model).catch(reportFailure('push topic subscription'));
+      subscribePushTopic(model).catch(logFailure('push topic subscription'));
     });
   }
 
   installCommandHandler(model);
-  await runStartUpQuery(model);
+  await runStartUpQuery(model, waitMs);
 
   const refresh = refreshConfig(model, { force: true, fetchTimeoutMs: STARTUP_REMOTE_FETCH_TIMEOUT_MS });
-  await boundedWait(refresh, options.startUpRefreshWaitMs ?? STARTUP_REFRESH_WAIT_MS);
+  await boundedRefresh(model, refresh, waitMs);
 
-  await analyticsStep(model, 'analytics user id', () =>
+  await analyticsStep(model, 'analytics user id', waitMs, () =>
     model.analytics.setUserId(model.deviceProfile.deviceId),
   );
-  await analyticsStep(model, 'start event', () => sendAnalyticsEvent(model, AnalyticsEvent.appStart));
+  await analyticsStep(model, 'start event', waitMs, () => sendAnalyticsEvent(model, AnalyticsEvent.appStart));
 }

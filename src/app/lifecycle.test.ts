@@ -83,6 +83,29 @@ describe('LifecycleReaction', () => {
     expect(mocks.logAnalyticsEvent).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "does not count the pause under the app's own interstitial, nor the return %s its dismissal",
+    (_l, first) => {
+      model.interstitialOnScreen = true;
+      reaction.onAppLifecycleChange('paused');
+      now += 5000;
+      if (!first) model.interstitialOnScreen = false;
+      reaction.onAppLifecycleChange('resumed');
+      model.interstitialOnScreen = false;
+      vi.runAllTimers();
+      expect(mocks.prepareResumePlacement).not.toHaveBeenCalled();
+      expect(mocks.logAnalyticsEvent).not.toHaveBeenCalled();
+      expect(mocks.runPlacement).not.toHaveBeenCalled();
+      expect(mocks.refreshConfig).not.toHaveBeenCalled();
+      // The next real leave counts as usual.
+      awayFor(1000);
+      expect(mocks.logAnalyticsEvent).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('runs the actions in a later task, and only the first of two resumes counts', () => {
     reaction.onAppLifecycleChange('paused');
     now += 2000;

@@ -9,13 +9,12 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { refreshConfig } from '../config/refresh';
 import type { AppModel } from './model';
-
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
+import { logFailure } from '../analytics/nonFatal';
 
 export function runResumeActions(model: AppModel): void {
   logAnalyticsEvent(model, AnalyticsEvent.appResume);
-  runPlacement(model, PlacementName.resume).catch(report('resume placement'));
-  refreshConfig(model, { force: false }).catch(report('refresh'));
+  runPlacement(model, PlacementName.resume).catch(logFailure('resume placement'));
+  refreshConfig(model, { force: false }).catch(logFailure('refresh'));
 }
 
 /** The root's lifecycle observer; `pausedAtMs` is 0 when there is no pause to account for. */
@@ -27,6 +26,8 @@ export class LifecycleReaction {
   onAppLifecycleChange(state: LifecycleState): void {
     const model = this.model;
     if (state === 'paused') {
+      // Android pauses the app under its own full-screen ad; the user has not left it.
+      if (model.interstitialOnScreen) return;
       this.pausedAtMs = Math.trunc(model.nowMs());
       prepareResumePlacement(model);
       return;

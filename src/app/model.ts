@@ -51,6 +51,8 @@ export class AppModel {
   readonly onDemandInterstitials = new Map<string, InterstitialHolder>();
   readonly nativeAdHolders = new Map<string, NativeAdHolder | undefined>();
   placementBusy = false;
+  /** An interstitial of the app's own is on screen (from its show until it has gone). */
+  interstitialOnScreen = false;
   readonly vpnState = new ObservableValue<VpnState>('none');
   readonly externalConnectRequest = new ObservableValue<boolean>(false);
   readonly netWrapper: NetWrapperClient;
@@ -78,6 +80,8 @@ export class AppModel {
   apiClient!: ApiClient;
   connectionTrace: Trace | undefined;
   pendingConnect: Cancellable | undefined;
+  /** A "connectVPN" went out, and neither "disconnectVPN" nor a state without a tunnel has followed. */
+  tunnelRequested = false;
   firstAttributionPair: AttributionPair | undefined;
   currentAttributionPair: AttributionPair | undefined;
 

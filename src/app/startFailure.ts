@@ -1,5 +1,6 @@
 // What the user sees when start-up fails: a short notice instead of a blank page forever.
 import type { CrashReporter } from '../platform/firebase';
+import { logFailure } from '../analytics/nonFatal';
 
 export const START_FAILURE_TEXT = 'The app could not start. Please close it and try again.';
 
@@ -17,5 +18,5 @@ export function showStartFailure(root: HTMLElement, error: unknown, crash: Crash
       fatal: true,
       reason: 'start-up',
     })
-    .catch((e: unknown) => console.error('crash report failed', e));
+    .catch(logFailure('crash report'));
 }

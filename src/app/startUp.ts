@@ -1,6 +1,7 @@
 // Start-up: platform services in a fixed order, the service objects, the stored-value
 // holders and the one AppModel. Nothing here catches: a failed step ends start-up.
 import type { Platform } from '../platform';
+import { logFailure } from '../analytics/nonFatal';
 import { ApiClient } from '../bridge/apiClient';
 import { loadDeviceProfile } from '../bridge/deviceProfile';
 import { APP_ID, NET_WRAPPER_CHANNEL, RESOLVER_ADDRESS } from '../bridge/names';
@@ -9,16 +10,29 @@ import { emptyAppConfig } from '../config/model';
 import { emptyTextOverrides } from '../settings/records';
 import { makeSettingStores } from '../settings/stores';
 import { chooseTextCipher } from '../settings/textCipher';
-import { createObservableValue, userChoice } from '../state/observable';
+import { createObservableValue, setListenerErrorHook, userChoice } from '../state/observable';
 import { setFrameworkErrorHook } from './errorHook';
 import { AppModel } from './model';
+import { STARTUP_WAIT_MS, withinTimeLimit } from './timeLimit';
 
-export async function startUp(platform: Platform): Promise<AppModel> {
+export interface StartUpOptions {
+  /** Bound of each step that waits on the native side or an SDK; the build setting unless given. */
+  waitMs?: number;
+}
+
+export async function startUp(platform: Platform, options: StartUpOptions = {}): Promise<AppModel> {
   const { firebase } = platform;
-  await firebase.core.initializeApp();
+  const waitMs = options.waitMs ?? STARTUP_WAIT_MS;
+  // A step that does not answer in time fails start-up as a failed answer does.
+  await withinTimeLimit(firebase.core.initializeApp(), waitMs, 'Firebase initialization');
   const crash = firebase.crashReporter;
   setFrameworkErrorHook((error, info) => crash.recordFrameworkError(error, info));
-  const preferences = await platform.openKeyValueStore();
+  setListenerErrorHook((error) => {
+    crash
+      .recordError(error, error instanceof Error ? error.stack : undefined, { fatal: false })
+      .catch(logFailure('crash report'));
+  });
+  const preferences = await withinTimeLimit(platform.openKeyValueStore(), waitMs, 'The key-value store');
   // One set of senders for the whole run: the cipher needs them before the client exists.
   const netWrapperSender = new NetWrapperPlatform(platform.channels(NET_WRAPPER_CHANNEL));
   const textCipher = chooseTextCipher({
@@ -26,7 +40,11 @@ export async function startUp(platform: Platform): Promise<AppModel> {
     sender: netWrapperSender,
     secretKeys: platform.secretKeys,
   });
-  const deviceProfile = await loadDeviceProfile(platform.device, preferences, () => platform.randomUuid());
+  const deviceProfile = await withinTimeLimit(
+    loadDeviceProfile(platform.device, preferences, () => platform.randomUuid()),
+    waitMs,
+    'Device information',
+  );
   const netWrapper = new NetWrapperClient(netWrapperSender, APP_ID, [RESOLVER_ADDRESS]);
   const empty = emptyAppConfig();
   const stores = makeSettingStores(preferences, textCipher);
@@ -57,6 +75,6 @@ export async function startUp(platform: Platform): Promise<AppModel> {
     { config, textOverrides, shareRecord, ratingRecord, selectedLocation, connectSwitchB, connectSwitchA },
     stores.protocol,
   );
-  model.apiClient = new ApiClient(model, APP_ID);
+  model.apiClient = new ApiClient(model, APP_ID, waitMs);
   return model;
 }

@@ -13,7 +13,8 @@ export async function runAfterStartUp(model: AppModel, container: HTMLElement): 
   await model.initialize();
   const root = createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    // Caught errors are reported by the boundary that caught them.
+    onCaughtError: () => undefined,
     onRecoverableError: (error, info) => reportFrameworkError(error, info.componentStack),
   });
   root.render(

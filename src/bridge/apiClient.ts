@@ -10,6 +10,7 @@ import { effectiveAttribution } from '../analytics/attribution';
 import { reportNonFatal } from '../analytics/nonFatal';
 import { CounterKey, IdentityKey, PayloadKey } from './names';
 import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
+import { STARTUP_WAIT_MS, withinTimeLimit } from '../app/timeLimit';
 
 export type IdentityParameters = Record<string, ChannelValue>;
 
@@ -31,6 +32,8 @@ export class ApiClient {
   constructor(
     readonly model: AppModel,
     readonly appId: string,
+    /** How long each native query may take before it counts as no answer. */
+    private readonly queryWaitMs: number = STARTUP_WAIT_MS,
   ) {}
 
   /** Entries 1 to 12: the installation, the three native answers and the request payload. */
@@ -38,9 +41,9 @@ export class ApiClient {
     const { model } = this;
     const profile = model.deviceProfile;
     // One after the other: the native side answers them in turn.
-    const a = await this.askQuietly(() => identityQueryA(model));
-    const b = await this.askQuietly(() => identityQueryB(model));
-    const c = await this.askQuietly(() => identityQueryC(model));
+    const a = await this.askQuietly('query A', identityQueryA(model));
+    const b = await this.askQuietly('query B', identityQueryB(model));
+    const c = await this.askQuietly('query C', identityQueryC(model));
     return {
       [IdentityKey.appId]: this.appId,
       [IdentityKey.deviceId]: profile.deviceId,
@@ -85,10 +88,13 @@ export class ApiClient {
     return parseServerConfig(document);
   }
 
-  /** A query that fails counts as no answer: one broken query must not stop every request. */
-  private async askQuietly<T>(query: () => Promise<T | undefined>): Promise<T | undefined> {
+  /**
+   * A query that fails or does not answer in time counts as no answer: one broken query must
+   * not stop every request.
+   */
+  private async askQuietly<T>(what: string, query: Promise<T | undefined>): Promise<T | undefined> {
     try {
-      return await query();
+      return await withinTimeLimit(query, this.queryWaitMs, `Identity ${what}`);
     } catch (error) {
       reportNonFatal(this.model, `identity query failed: ${String(error)}`);
       return undefined;

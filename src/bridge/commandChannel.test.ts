@@ -9,6 +9,7 @@ import type { StartUpAnswerKind } from '../platform/simulated/commands';
 import { userChoice } from '../state/observable';
 import { AnalyticsEvent, AttributionKeys } from '../analytics/names';
 import {
+  handleStartUpAnswer,
   installCommandHandler,
   parseKeyValueText,
   runStartUpQuery,
@@ -192,9 +193,14 @@ describe('parseKeyValueText', () => {
 describe('a location asked for before any configuration lists locations', () => {
   beforeEach(() => setUp());
 
-  it('is selected once a configuration lists its code', async () => {
+  it.each([
+    ['no locations section', new AppConfig()],
+    ['an empty location list', new AppConfig({ locations: new LocationsConfig([], US, undefined, false) })],
+  ])('with %s first, is selected once a configuration lists its code', async (_name, first) => {
+    model.config.setValue(first);
+    await settle();
     selectLocationByCode(model, 'de');
-    model.config.setValue(new AppConfig());
+    model.config.setValue(first);
     await settle();
     expect(model.selectedLocation.value).toBeUndefined();
     model.config.setValue(configWith(US, DE));
@@ -270,7 +276,7 @@ describe('the start-up query', () => {
     expect(events()).toEqual([AnalyticsEvent.startUpAnswer]);
   });
 
-  it.each(['malformed', 'list', 'wrong-type', 'not-text', 'unimplemented'] as const)(
+  it.each(['malformed', 'list', 'wrong-type', 'not-text', 'unimplemented', 'error'] as const)(
     'reports an answer that is %s and goes on as without one',
     async (kind) => {
       await start(kind);
@@ -280,9 +286,17 @@ describe('the start-up query', () => {
     },
   );
 
-  it('fails on an error answer of the native side', async () => {
-    await setUp({ commands: { startUpAnswer: 'error' } });
-    await expect(runStartUpQuery(model)).rejects.toBeInstanceOf(PlatformError);
+  it.each([
+    ['the first attribution value', { preferredCountryCode: 'de', ref_a: 7, ref_b: 's' }],
+    ['the second attribution value', { preferredCountryCode: 'de', ref_b: ['s'] }],
+  ])('keeps the location when %s is of the wrong type, and reports it', async (_name, answer) => {
+    await start('none');
+    handleStartUpAnswer(model, JSON.stringify(answer));
+    await settle();
+    expect(model.selectedLocation.value).toEqual(userChoice(DE, true));
+    expect(nonFatalReports()).toHaveLength(1);
+    expect(model.firstAttributionPair).toBeUndefined();
+    expect(events()).toEqual([]);
   });
 
   it('finds no handler for commands sent before the handler is installed', async () => {

@@ -3,6 +3,7 @@
 // through ./identityQueries.
 import type { AppModel } from '../app/model';
 import type { ServerLocation } from '../config/model';
+import { STARTUP_WAIT_MS, TimeLimitError, withinTimeLimit } from '../app/timeLimit';
 import {
   MissingPluginError,
   PlatformError,
@@ -13,11 +14,9 @@ import { userChoice, type UserChoice } from '../state/observable';
 import { recordFirstAttribution, updateAttribution } from '../analytics/attribution';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { refreshConfig } from '../config/refresh';
 import { BAD_ARGUMENT_CODE, Command, CommandCall, KeyValueText, StartUpAnswerKey } from './names';
-
-const reportFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
 
 function textArgument(call: MethodCall): string {
   if (typeof call.args !== 'string') {
@@ -76,7 +75,7 @@ export function onCommandConnectB(model: AppModel): void {
 
 export function onCommandConnectA(model: AppModel): void {
   if (model.connectSwitchA.value?.value === true && model.vpnState.value !== 'connected') model.connect();
-  updateAttribution(model, undefined, undefined).catch(reportFailure('clearing attribution'));
+  updateAttribution(model, undefined, undefined).catch(logFailure('clearing attribution'));
 }
 
 export function onCommandConnectNow(model: AppModel): void {
@@ -87,21 +86,21 @@ export function onCommandConnectNow(model: AppModel): void {
 }
 
 export function onCommandFirstAttribution(model: AppModel, text: string): void {
-  refreshConfig(model, { force: true }).catch(reportFailure('configuration refresh'));
+  refreshConfig(model, { force: true }).catch(logFailure('configuration refresh'));
   const entries = parseKeyValueText(text);
   selectLocationByCode(model, entries.get(KeyValueText.locationKey));
   recordFirstAttribution(
     model,
     entries.get(KeyValueText.firstKey),
     entries.get(KeyValueText.secondKey),
-  ).catch(reportFailure('first attribution'));
+  ).catch(logFailure('first attribution'));
 }
 
 export function onCommandAttribution(model: AppModel, text: string): void {
   const entries = parseKeyValueText(text);
   selectLocationByCode(model, entries.get(KeyValueText.locationKey));
   updateAttribution(model, entries.get(KeyValueText.firstKey), entries.get(KeyValueText.secondKey)).catch(
-    reportFailure('attribution'),
+    logFailure('attribution'),
   );
 }
 
@@ -172,7 +171,8 @@ export function selectLocationByCode(model: AppModel, code: string | undefined):
     return;
   }
   const list = offeredLocations(model);
-  if (!list) {
+  // An empty list offers nothing yet, as an absent one.
+  if (!list || list.length === 0) {
     requests.pending = code;
     watchForLocations(model, requests);
     return;
@@ -195,14 +195,26 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-/** Asks the start-up query; an unimplemented query or an answer that is no text counts as none. */
-export async function askStartUpQuery(model: AppModel): Promise<string | undefined> {
+/**
+ * Asks the start-up query, waiting at most `waitMs`. A failed or unimplemented query, one that
+ * does not answer in time, or an answer that is no text is reported and counts as none.
+ */
+export async function askStartUpQuery(
+  model: AppModel,
+  waitMs = STARTUP_WAIT_MS,
+): Promise<string | undefined> {
   let answer: unknown;
   try {
-    answer = await model.nativeCommandChannel.invokeMethod(CommandCall.startUpQuery);
+    answer = await withinTimeLimit(
+      model.nativeCommandChannel.invokeMethod(CommandCall.startUpQuery),
+      waitMs,
+      'The start-up query',
+    );
   } catch (error) {
-    if (!(error instanceof MissingPluginError)) throw error;
-    reportNonFatal(model, 'Start-up query is not implemented');
+    let why = `Start-up query failed: ${String(error)}`;
+    if (error instanceof MissingPluginError) why = 'Start-up query is not implemented';
+    else if (error instanceof TimeLimitError) why = error.message;
+    reportNonFatal(model, why);
     return undefined;
   }
   if (answer === undefined || answer === null) return undefined;
@@ -214,8 +226,8 @@ export async function askStartUpQuery(model: AppModel): Promise<string | undefin
 }
 
 /** Sends the start-up query and handles its answer; the initialization chain waits for it. */
-export async function runStartUpQuery(model: AppModel): Promise<void> {
-  handleStartUpAnswer(model, await askStartUpQuery(model));
+export async function runStartUpQuery(model: AppModel, waitMs = STARTUP_WAIT_MS): Promise<void> {
+  handleStartUpAnswer(model, await askStartUpQuery(model, waitMs));
 }
 
 function optionalText(object: JsonObject, key: string): string | undefined {
@@ -225,31 +237,41 @@ function optionalText(object: JsonObject, key: string): string | undefined {
   return value;
 }
 
+function reportUnreadableAnswer(model: AppModel, error: unknown): void {
+  reportNonFatal(
+    model,
+    `Unreadable start-up answer: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
 /**
  * The start-up answer: no value, or JSON of null or an object with optional texts. Anything
- * else is reported and treated as no answer, so outside data cannot stop start-up.
+ * else is reported and treated as no answer, so outside data cannot stop start-up. A wrong
+ * attribution entry comes after the location, whose selection stays.
  */
 export function handleStartUpAnswer(model: AppModel, answer: string | undefined): void {
   if (answer === undefined) return;
   let decoded: unknown;
   let location: string | undefined;
-  let first: string | undefined;
-  let second: string | undefined;
   try {
     decoded = JSON.parse(answer);
     if (decoded === null) return;
     if (!isJsonObject(decoded)) throw new TypeError(`the answer is a ${kindOf(decoded)}, not an object`);
     location = optionalText(decoded, StartUpAnswerKey.location);
-    first = optionalText(decoded, StartUpAnswerKey.first);
-    second = optionalText(decoded, StartUpAnswerKey.second);
   } catch (error) {
-    reportNonFatal(
-      model,
-      `Unreadable start-up answer: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    reportUnreadableAnswer(model, error);
     return;
   }
   selectLocationByCode(model, location);
-  recordFirstAttribution(model, first, second).catch(reportFailure('first attribution'));
+  let first: string | undefined;
+  let second: string | undefined;
+  try {
+    first = optionalText(decoded, StartUpAnswerKey.first);
+    second = optionalText(decoded, StartUpAnswerKey.second);
+  } catch (error) {
+    reportUnreadableAnswer(model, error);
+    return;
+  }
+  recordFirstAttribution(model, first, second).catch(logFailure('first attribution'));
   logAnalyticsEvent(model, AnalyticsEvent.startUpAnswer);
 }

@@ -4,6 +4,7 @@ import type { AppModel } from '../app/model';
 import type { ChannelValue } from '../platform/channel';
 import { appendLinkParameters } from '../texts/linkParameters';
 import { CommandCall, HEX_PREFIX, LinkMessageKey, OPAQUE_PREFIX } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** Pause before every link of a list but the first. */
 export const LINK_PAUSE_MS = 500;
@@ -35,7 +36,7 @@ export async function openLink(model: AppModel, options: OpenLinkOptions): Promi
 
 /** For callers that do not wait: opens the link and reports a failure instead of throwing. */
 export function openLinkInBackground(model: AppModel, options: OpenLinkOptions): void {
-  openLink(model, options).catch((error: unknown) => console.error('opening a link failed', error));
+  openLink(model, options).catch(logFailure('opening a link'));
 }
 
 /** Sends one link with the configuration's extra string list; the answer is not used. */

@@ -15,6 +15,7 @@ import {
   UNKNOWN_ADDRESS,
   UserCredsKey,
 } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 export type ChannelMap = { [key: string]: ChannelValue };
 
@@ -269,7 +270,7 @@ export function initNativeClient(
   const map = config.toMap();
   for (const [key, value] of Object.entries(identity)) put(map, key, value);
   // Nobody watches the answer; the credentials are in the map, so the map is never printed.
-  client.sender.initClient(map).catch((error: unknown) => console.warn('initClient failed:', String(error)));
+  client.sender.initClient(map).catch(logFailure('initClient', 'warn'));
 }
 
 /** The credentials variant of "initClient". */

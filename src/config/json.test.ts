@@ -5,8 +5,10 @@ import {
   encodeJson,
   isJsonInteger,
   isJsonObject,
+  JsonDecodeError,
   jsonToChannelValue,
   LosslessNumber,
+  MAX_JSON_DEPTH,
   type JsonObject,
 } from './json';
 
@@ -46,5 +48,29 @@ describe('exact JSON', () => {
       a: 5,
       b: [0.25, null, true, 't'],
     });
+  });
+
+  it('keeps the last value of a repeated name, in the place the name first took', () => {
+    const decoded = decodeJson('{"a":1,"b":2,"a":{"x":"y"},"__proto__":1,"__proto__":"p"}') as JsonObject;
+    expect(Object.keys(decoded)).toEqual(['a', 'b', '__proto__']);
+    expect(encodeJson(decoded)).toBe('{"a":{"x":"y"},"b":2,"__proto__":"p"}');
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  });
+
+  const nested = (levels: number, inner = '') => '['.repeat(levels) + inner + ']'.repeat(levels);
+
+  it.each<[string, string, boolean]>([
+    ['arrays at the limit', nested(MAX_JSON_DEPTH), true],
+    ['arrays one level deeper', nested(MAX_JSON_DEPTH + 1), false],
+    ['objects one level deeper', '{"a":'.repeat(MAX_JSON_DEPTH) + '{}' + '}'.repeat(MAX_JSON_DEPTH), false],
+    ['brackets inside texts', nested(MAX_JSON_DEPTH, JSON.stringify('[[[{{{' + '\\"[['.repeat(50))), true],
+    ['a deep broken text', '['.repeat(100_000), false],
+  ])('%s', (_case, text, reads) => {
+    if (reads) expect(() => decodeJson(text)).not.toThrow();
+    else expect(() => decodeJson(text)).toThrow(JsonDecodeError);
+  });
+
+  it('says that a text nests too deeply', () => {
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(/^Nested deeper than 64 levels/);
   });
 });

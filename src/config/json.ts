@@ -9,18 +9,55 @@ export { LosslessNumber };
 export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
+/** How deeply arrays and objects may nest; the document itself is the first level. */
+export const MAX_JSON_DEPTH = 64;
+
 /** A text that is not JSON; the message says where, never what. */
 export class JsonDecodeError extends Error {
-  constructor(position: number | undefined) {
-    super(position === undefined ? 'Not a JSON text' : `Not a JSON text (at position ${position})`);
+  constructor(position: number | undefined, reason = 'Not a JSON text') {
+    super(position === undefined ? reason : `${reason} (at position ${position})`);
     this.name = 'JsonDecodeError';
   }
 }
 
-/** Decodes a JSON text with exact numbers; fails with a JsonDecodeError. */
+/**
+ * Where the text first nests deeper than MAX_JSON_DEPTH, or -1. Brackets inside strings do
+ * not count; the text need not be valid JSON (the parser judges that afterwards).
+ */
+function tooDeepAt(text: string): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) return i;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return -1;
+}
+
+/**
+ * Decodes a JSON text with exact numbers; fails with a JsonDecodeError. A member name that
+ * comes again keeps its last value, as every standard reader does. Nesting is limited so
+ * that no later walk over a document (copies, the channel codec) can run out of stack.
+ *
+ * Known and kept: integer-like member names ("2", "10") come first in a JavaScript object,
+ * so such names lose their order in both configuration forms. The app's own keys are never
+ * integer-like; only maps kept whole (the request context) can meet it.
+ */
 export function decodeJson(text: string): JsonValue {
+  const deep = tooDeepAt(text);
+  if (deep >= 0) throw new JsonDecodeError(deep, `Nested deeper than ${MAX_JSON_DEPTH} levels`);
   try {
-    return parse(text) as JsonValue;
+    return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (error) {
     // The parser's messages quote bits of the text, which may be secret.
     const match = error instanceof Error ? /position (\d+)/.exec(error.message) : null;

@@ -99,6 +99,22 @@ describe('refreshConfig', () => {
     },
   );
 
+  it('a refresh for missing locations joins one still running; alone it fetches as a forced one', async () => {
+    await start();
+    const slow = refreshConfig(model);
+    await flush();
+    const joined = refreshConfig(model, { joinPending: true });
+    await flush();
+    expect(fetches).toHaveLength(1);
+    const config = await succeedLatest();
+    expect([await slow, await joined]).toEqual([true, true]);
+    expect(published).toEqual([config]);
+
+    vi.setSystemTime(T0 + MINUTE);
+    expect(await refreshOk({ joinPending: true })).toBe(true);
+    expect(fetches).toHaveLength(2);
+  });
+
   it('a forced refresh runs within the hour', async () => {
     await start();
     await refreshOk();

@@ -2,10 +2,16 @@
 // native side, published through the config holder (whose store keeps it).
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
+import { logFailure } from '../analytics/nonFatal';
 
 export interface RefreshOptions {
   force?: boolean;
   fetchTimeoutMs?: number;
+  /**
+   * Waits on a refresh still running instead of starting over; for screens that ask only
+   * because no locations are known yet, so a slow first document is not thrown away.
+   */
+  joinPending?: boolean;
 }
 
 /** Unforced refreshes wait this long after the last successful one. */
@@ -27,9 +33,10 @@ function pendingRefresh(): PendingRefresh {
 
 /** True when the fetch this call ended up waiting on published a new document. */
 export async function refreshConfig(model: AppModel, options: RefreshOptions = {}): Promise<boolean> {
-  const { force = true, fetchTimeoutMs = DEFAULT_REMOTE_FETCH_TIMEOUT_MS } = options;
+  const { force = true, fetchTimeoutMs = DEFAULT_REMOTE_FETCH_TIMEOUT_MS, joinPending = false } = options;
+  if (joinPending && model.configRefreshResult) return model.configRefreshResult.promise;
   if (model.remoteValues === undefined) await setUpRemoteConfig(model, fetchTimeoutMs);
-  return refreshConfigStep(model, { force });
+  return refreshConfigStep(model, { force, joinPending });
 }
 
 /** Fetches the remote values; a failure is printed and leaves them absent for the next refresh. */
@@ -62,10 +69,14 @@ function copyRemoteValues(all: unknown): Record<string, string> {
 }
 
 /** Starts a fetch unless it is skipped; a new fetch takes over from one still running. */
-export function refreshConfigStep(model: AppModel, options: { force?: boolean } = {}): Promise<boolean> {
-  const { force = true } = options;
+export function refreshConfigStep(
+  model: AppModel,
+  options: { force?: boolean; joinPending?: boolean } = {},
+): Promise<boolean> {
+  const { force = true, joinPending = false } = options;
   const api: ApiClient | undefined = model.apiClient;
   if (!api) return Promise.resolve(false);
+  if (joinPending && model.configRefreshResult) return model.configRefreshResult.promise;
   if (!force && model.nowMs() - model.lastConfigRefreshMs < UNFORCED_REFRESH_INTERVAL_MS) {
     return Promise.resolve(false);
   }
@@ -104,6 +115,6 @@ export function refreshConfigStep(model: AppModel, options: { force?: boolean } 
         finish(false);
       },
     )
-    .catch((error: unknown) => console.error('configuration refresh failed', error));
+    .catch(logFailure('configuration refresh'));
   return pending.promise;
 }

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJsonDocument, parseServerConfig, ConfigFormatError } from './serverForm';
-import { encodeJson, isJsonObject, LosslessNumber, type JsonObject, type JsonValue } from './json';
+import {
+  encodeJson,
+  isJsonObject,
+  JsonDecodeError,
+  LosslessNumber,
+  MAX_JSON_DEPTH,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { ProtocolName, ServerKey as K, ServerKind } from './keys';
 import {
   ActionNode,
@@ -437,17 +445,22 @@ describe('parseServerConfig', () => {
       expect(node.next).toEqual(new InterstitialNode('j', 0, false, 0, 9, undefined));
     });
 
-    it('reads a long chain of next nodes', () => {
-      let next: object = { [K.kind]: ServerKind.action, [K.actions]: ['end'], [K.delayMs]: 3 };
-      for (let i = 0; i < 500; i++) next = interstitial({ [K.next]: next });
-      let node = placements({ p: { ...next, [K.enabled]: true } })?.get('p');
+    it('reads a chain of next nodes as deep as nesting allows, and rejects one level deeper', () => {
+      // Document, placements and the first node take three levels; the last node's actions one more.
+      const chain = (length: number) => {
+        let next: object = { [K.kind]: ServerKind.action, [K.actions]: ['end'], [K.delayMs]: 3 };
+        for (let i = 0; i < length; i++) next = interstitial({ [K.next]: next });
+        return { p: { ...next, [K.enabled]: true } };
+      };
+      let node = placements(chain(MAX_JSON_DEPTH - 4))?.get('p');
       let length = 0;
       while (node instanceof InterstitialNode) {
         node = node.next;
         length++;
       }
-      expect(length).toBe(500);
+      expect(length).toBe(MAX_JSON_DEPTH - 4);
       expect(node).toEqual(new ActionNode(['end'], 3));
+      expect(() => placements(chain(MAX_JSON_DEPTH - 3))).toThrow(JsonDecodeError);
     });
   });
 
@@ -466,6 +479,22 @@ describe('parseServerConfig', () => {
 
   it('ignores members it does not name', () => {
     expect(() => read({ ...minimal(), unknown: [1, 2, { x: 'y' }] })).not.toThrow();
+  });
+
+  it('takes the last value of a repeated member name, at every level', () => {
+    const text = encodeJson(minimal() as JsonValue)
+      .replace('{', `{"${K.storeAppId}":"first",`)
+      .replace(/}$/, `,"${K.storeAppId}":"last"}`)
+      .replace(`"${K.code}":"us"`, `"${K.code}":"xx","${K.code}":"us"`);
+    const config = parseServerConfig(decodeJsonDocument(text) as JsonObject);
+    expect(config.storeAppId).toBe('last');
+    expect(config.locations?.locationList.map((l) => l.code)).toEqual(['us']);
+  });
+
+  it('rejects a request context nested deeper than the limit, as a malformed document', () => {
+    let context: object = {};
+    for (let i = 0; i < 2000; i++) context = { c: context };
+    expect(() => read(withMember([K.requestContext], context))).toThrow(JsonDecodeError);
   });
 });
 

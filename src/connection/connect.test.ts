@@ -14,7 +14,7 @@ import {
 import { NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { userChoice } from '../state/observable';
-import { applyDefaultProtocol, handleVpnStatus } from './connect';
+import { applyDefaultProtocol, cancelPendingConnect, handleVpnStatus } from './connect';
 import { setDisconnectDialogOpener } from './disconnectDialog';
 import { CONNECTED_TIME_TOTAL_KEY, DEFAULT_PROTOCOL } from './names';
 import { PlacementName } from '../ads/names';
@@ -76,7 +76,11 @@ describe('connect', () => {
     await settle();
     expect(placements.names).toEqual([PlacementName.preConnect]);
     expect(outgoing()).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.connectVPN]);
-    expect(sim.vpn.lastConnect()).toEqual({ zone: 'de', protocols: [DEFAULT_PROTOCOL] });
+    // The native side reads the map in its order: location first, then the protocols.
+    expect(Object.entries(sim.vpn.lastConnect() as object)).toEqual([
+      ['zone', 'de'],
+      ['protocols', [DEFAULT_PROTOCOL]],
+    ]);
     expect(states).toEqual(['connecting', 'connected']);
     expect(model.pendingConnect).toBeUndefined();
     expect(model.netWrapper.connectedIp).toBe('203.0.113.24');
@@ -242,6 +246,128 @@ describe('disconnect', () => {
   });
 });
 
+// Connect command B starts a chain in every state, so one can be pending while a tunnel is up
+// or on its way; a confirmed disconnect must still take the tunnel down.
+describe('a disconnect while a second connect is pending', () => {
+  type Tunnel = 'connected' | 'connecting' | 'asked, no status yet';
+  type Where = 'in the placement' | 'waiting for prepareVPN';
+  type Then = 'goes on' | 'fails';
+
+  async function bringUp(tunnel: Tunnel) {
+    if (tunnel === 'asked, no status yet') {
+      sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.connectVPN, () => null);
+    }
+    model.connect();
+    await settle();
+    if (tunnel === 'connecting') await sim.vpn.reportStatus('connecting');
+    await settle();
+  }
+
+  /** Starts the second chain and holds it where asked; the returned function lets it go on. */
+  async function holdSecondConnect(where: Where): Promise<(then: Then) => void> {
+    if (where === 'in the placement') {
+      const gate = deferred<void>();
+      placements.hold = gate.promise;
+      model.connect();
+      return (then) => {
+        if (then === 'fails') sim.vpn.setPrepare('error');
+        gate.resolve();
+      };
+    }
+    const prepare = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
+    model.connect();
+    await settle();
+    return (then) => prepare.resolve(then === 'fails' ? (Promise.reject(new Error('late')) as never) : true);
+  }
+
+  it.each<[Tunnel, Where, Then]>([
+    ['connected', 'in the placement', 'goes on'],
+    ['connected', 'waiting for prepareVPN', 'goes on'],
+    ['connected', 'waiting for prepareVPN', 'fails'],
+    ['connecting', 'waiting for prepareVPN', 'goes on'],
+    ['connecting', 'in the placement', 'fails'],
+    ['asked, no status yet', 'in the placement', 'goes on'],
+    ['asked, no status yet', 'waiting for prepareVPN', 'fails'],
+  ])(
+    'with the tunnel %s and the chain %s that then %s: disconnectVPN goes out',
+    async (tunnel, where, then) => {
+      await bringUp(tunnel);
+      const sentBefore = outgoing().length;
+      const statesBefore = states.length;
+      const release = await holdSecondConnect(where);
+      model.disconnect({ askFirst: false });
+      await settle();
+      release(then);
+      await settle();
+      const sent = outgoing().slice(sentBefore);
+      expect(sent.filter((m) => m !== NetWrapperMethod.prepareVPN)).toEqual([NetWrapperMethod.disconnectVPN]);
+      // Only the native side's own report: no local `disconnected` over a live tunnel, no error.
+      expect(states.slice(statesBefore)).toEqual(['disconnected']);
+      expect(model.pendingConnect).toBeUndefined();
+      expect(model.tunnelRequested).toBe(false);
+    },
+  );
+
+  it('ends locally when the tunnel went down before the disconnect', async () => {
+    await bringUp('connected');
+    const release = await holdSecondConnect('waiting for prepareVPN');
+    await sim.vpn.reportStatus('disconnected');
+    const sentBefore = outgoing().length;
+    model.disconnect({ askFirst: false });
+    release('goes on');
+    await settle();
+    expect(outgoing().slice(sentBefore)).toEqual([]);
+    expect(states.slice(-2)).toEqual(['disconnected', 'disconnected']);
+  });
+
+  it('leaves the chain alone until the user confirms', async () => {
+    model.config.setValue(new AppConfig({ disconnectDialog: new DisconnectDialogConfig(undefined) }));
+    const remove = setDisconnectDialogOpener(() => undefined);
+    try {
+      await bringUp('connected');
+      const release = await holdSecondConnect('waiting for prepareVPN');
+      model.disconnect();
+      release('goes on');
+      await settle();
+      expect(outgoing().slice(-2)).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.connectVPN]);
+      model.disconnect({ askFirst: false });
+      await settle();
+      expect(outgoing().at(-1)).toBe(NetWrapperMethod.disconnectVPN);
+    } finally {
+      remove();
+    }
+  });
+});
+
+describe('cancelPendingConnect (Back while a connect is on its way)', () => {
+  it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {
+    sim.vpn.setPrepare('never');
+    model.connect();
+    await settle();
+    expect(cancelPendingConnect(model)).toBe(true);
+    await settle();
+    expect(states).toEqual(['disconnected']);
+    expect(outgoing()).toEqual([NetWrapperMethod.prepareVPN]);
+    expect(model.pendingConnect).toBeUndefined();
+  });
+
+  it('does nothing without a pending connect, or while a tunnel is behind it', async () => {
+    expect(cancelPendingConnect(model)).toBe(false);
+    model.connect();
+    await settle();
+    const prepare = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
+    model.connect();
+    await settle();
+    expect(cancelPendingConnect(model)).toBe(false);
+    prepare.resolve(true);
+    await settle();
+    expect(outgoing().filter((m) => m === NetWrapperMethod.connectVPN)).toHaveLength(2);
+    expect(states).not.toContain('disconnected');
+  });
+});
+
 describe('connected-time total', () => {
   const report = async (status: string, atMs: number) => {
     now = atMs;
@@ -293,10 +419,24 @@ describe('applyDefaultProtocol', () => {
     ['no default and no entries', 'none', config(undefined), ['wexa', true], ['wexa', true]],
     ['no default and empty entries', 'none', config(undefined, []), undefined, undefined],
     [
-      'no default: the first entry, even over a user choice',
+      'no default: a user choice still offered stays',
       'none',
       config(undefined, ['wexa', 'ipsec']),
       ['ipsec', true],
+      ['ipsec', true],
+    ],
+    [
+      'no default: a user choice no longer offered becomes the first entry',
+      'none',
+      config(undefined, ['wexa', 'ipsec']),
+      ['other', true],
+      ['wexa', false],
+    ],
+    [
+      'no default: a default choice becomes the first entry',
+      'none',
+      config(undefined, ['wexa', 'ipsec']),
+      ['ipsec', false],
       ['wexa', false],
     ],
     [

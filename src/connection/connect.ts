@@ -10,6 +10,7 @@ import { addConnectedTime } from './connectedTime';
 import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
 class PendingConnect implements Cancellable {
@@ -22,10 +23,6 @@ class PendingConnect implements Cancellable {
 /** Clears `pendingConnect` only while it still holds this chain's record. */
 function release(model: AppModel, record: Cancellable | undefined) {
   if (record === undefined || model.pendingConnect === record) model.pendingConnect = undefined;
-}
-
-function logSendFailure(method: string) {
-  return (error: unknown) => console.warn(`${method} failed:`, String(error));
 }
 
 /**
@@ -52,7 +49,7 @@ export function connect(model: AppModel): void {
         if (!record.cancelled) onConnectFailed(model, error, record);
       },
     )
-    .catch((error: unknown) => console.error('connect chain failed', error));
+    .catch(logFailure('connect chain'));
 }
 
 /** The protocol order of the configuration, or the one default name when it has none. */
@@ -71,9 +68,10 @@ export function sendConnect(model: AppModel, record?: Cancellable): void {
     return;
   }
   const target = location.code === '' ? location.title : location.code;
+  model.tunnelRequested = true;
   model.netWrapper.sender
     .connectVPN(target, protocolList(model.config.value))
-    .catch(logSendFailure('connectVPN'));
+    .catch(logFailure('connectVPN', 'warn'));
 }
 
 // NetworkSocketError, or any error answer with the socket-failure code.
@@ -89,30 +87,59 @@ export function onConnectFailed(model: AppModel, error: unknown, record?: Cancel
 }
 
 /**
- * Cancels a pending connect (no call to the native side), or asks the user first when the
- * configuration has a disconnect dialog, or runs the disconnect placement and then "disconnectVPN".
+ * A tunnel is up or on its way: the native side says so, or a "connectVPN" went out and neither
+ * "disconnectVPN" nor a state without a tunnel has followed.
+ */
+function tunnelBehind(model: AppModel): boolean {
+  return model.tunnelRequested || isActiveVpnState(model.vpnState.value);
+}
+
+function dropPendingConnect(model: AppModel): boolean {
+  const pending = model.pendingConnect;
+  if (!pending) return false;
+  pending.cancel();
+  model.pendingConnect = undefined;
+  return true;
+}
+
+/**
+ * Cancels a connect on its way that has no tunnel behind it: the chain's later steps are
+ * dropped, `disconnected` is reported and nothing goes to the native side. True when it did.
+ */
+export function cancelPendingConnect(model: AppModel): boolean {
+  if (!model.pendingConnect || tunnelBehind(model)) return false;
+  dropPendingConnect(model);
+  model.netWrapper.reportVpnState('disconnected');
+  return true;
+}
+
+/**
+ * Cancels a pending connect with no tunnel behind it (no call to the native side), or asks the
+ * user first when the configuration has a disconnect dialog, or runs the disconnect placement and
+ * then "disconnectVPN". A connect pending while a tunnel is up or coming up (a second connect
+ * command) is dropped once the disconnect is confirmed, and the tunnel is taken down as usual.
  */
 export function disconnect(model: AppModel, options: { askFirst?: boolean } = {}): void {
   const askFirst = options.askFirst ?? true;
-  const pending = model.pendingConnect;
-  if (pending) {
-    pending.cancel();
-    model.pendingConnect = undefined;
-    model.netWrapper.reportVpnState('disconnected');
-    return;
-  }
+  if (cancelPendingConnect(model)) return;
   const dialog = model.config.value?.disconnectDialog;
   if (askFirst && dialog) {
     showDisconnectDialog(model, dialog.adDelayMs ?? 0);
     return;
   }
-  const sendDisconnect = () => model.netWrapper.sender.disconnectVPN().catch(logSendFailure('disconnectVPN'));
+  dropPendingConnect(model);
+  const sendDisconnect = () => {
+    model.tunnelRequested = false;
+    model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
+  };
   // The placement never fails; should it, the user still asked to disconnect.
   runPlacement(model, PlacementName.disconnect, { showOverlay: true }).then(sendDisconnect, sendDisconnect);
 }
 
 /** Publishes a state and keeps the connected-time total. The status listener of the native side. */
 export function handleVpnStatus(model: AppModel, state: VpnState): void {
+  // From here on the state tells whether a tunnel is behind a pending connect.
+  if (!isActiveVpnState(state)) model.tunnelRequested = false;
   model.vpnState.setValue(state);
   if (state === 'connected') {
     // A repeated "connected" does not restart the period.
@@ -136,14 +163,16 @@ export function applyDefaultProtocol(
   const choice = model.selectedProtocol.value;
   const defaultName = config?.protocolSection.defaultProtocol;
   const entries = config?.protocolSection.protocolEntries;
-  if (!choice || defaultName === undefined || entries === undefined) {
-    let name = defaultName;
-    if (name === undefined) {
-      if (!entries || entries.size === 0) return;
-      name = entries.keys().next().value;
-      if (name === undefined) return;
-    }
-    model.selectedProtocol.setValue(userChoice(name, false));
+  if (defaultName === undefined) {
+    if (!entries || entries.size === 0) return;
+    // No default: a user's choice that is still offered stays, anything else becomes the first entry.
+    if (choice?.byUser === true && entries.has(choice.value)) return;
+    const first = entries.keys().next().value;
+    if (first !== undefined) model.selectedProtocol.setValue(userChoice(first, false));
+    return;
+  }
+  if (!choice || entries === undefined) {
+    model.selectedProtocol.setValue(userChoice(defaultName, false));
     return;
   }
   const keep = (choice.byUser && entries.has(choice.value)) || choice.value === defaultName;

@@ -1,6 +1,7 @@
 // The stored total of connected time: an integer of milliseconds, absent counting as 0.
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { CONNECTED_TIME_TOTAL_KEY } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The stored total; a value of another type counts as absent. */
 export function readConnectedTimeTotal(preferences: KeyValueStore): number {
@@ -18,5 +19,5 @@ export function addConnectedTime(preferences: KeyValueStore, elapsedMs: number):
   // A lost write only means the total does not grow for this period.
   preferences
     .setInt(CONNECTED_TIME_TOTAL_KEY, total)
-    .catch((error: unknown) => console.warn('connected-time total not saved:', String(error)));
+    .catch(logFailure('saving the connected-time total', 'warn'));
 }

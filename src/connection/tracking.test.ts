@@ -4,8 +4,14 @@ import type { AppModel } from '../app/model';
 import { AdUnitConfig, AdsConfig, AppConfig, LocationsConfig, ServerLocation } from '../config/model';
 import { userChoice } from '../state/observable';
 import { PlacementName } from '../ads/names';
+import { AdSlotKind } from '../config/keys';
 import type { SimulatedSetup } from '../platform/simulated';
-import { connectionEventName, registerConnectionTracker, startUpLocationCheck } from './tracking';
+import {
+  connectionEventName,
+  locationPart,
+  registerConnectionTracker,
+  startUpLocationCheck,
+} from './tracking';
 import type { VpnState } from './vpnState';
 
 const mocks = vi.hoisted(() => ({ runPlacement: vi.fn(), preloadNativeAd: vi.fn(), refreshConfig: vi.fn() }));
@@ -26,7 +32,11 @@ beforeEach(async () => {
   ({ model, sim } = await makeTestModel());
   model.config.setValue(
     new AppConfig({
-      ads: new AdsConfig(undefined, new AdUnitConfig('native', 'dialog-unit', '#ff000000'), undefined),
+      ads: new AdsConfig(
+        undefined,
+        new AdUnitConfig(AdSlotKind.native, 'dialog-unit', '#ff000000'),
+        undefined,
+      ),
     }),
   );
   model.selectedLocation.setValue(userChoice(berlin, true));
@@ -60,14 +70,62 @@ describe('trackConnectionSession', () => {
     expect(model.connectionTrace).toBeUndefined();
   });
 
-  it('leaves an attempt that ends before connecting held, and does nothing else', async () => {
-    model.externalConnectRequest.setValue(true);
+  it.each([AdSlotKind.adaptiveBanner, 'banner'])(
+    'preloads no native ad for a dialog slot of kind %s',
+    async (kind) => {
+      model.config.setValue(
+        new AppConfig({
+          ads: new AdsConfig(undefined, new AdUnitConfig(kind, 'dialog-unit', undefined), undefined),
+        }),
+      );
+      await report('connecting', 'connected');
+      expect(mocks.preloadNativeAd).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, VpnState[]]>([
+    ['disconnected', ['connecting', 'disconnected']],
+    ['no_network_error', ['connecting', 'no_network_error']],
+    ['error', ['connecting', 'error']],
+    ['authentication_error', ['connecting', 'authentication_error']],
+  ])(
+    'an attempt that ends in %s: its trace stopped as failed, the outside request cleared',
+    async (_name, states) => {
+      model.externalConnectRequest.setValue(true);
+      await report(...states);
+      expect(service('performance', 'stop').map((c) => c.args)).toEqual([
+        { name: 'connection_wexa', attributes: { location_tag: 'Berlin', state: 'error' } },
+      ]);
+      expect(model.connectionTrace).toBeUndefined();
+      expect(model.externalConnectRequest.value).toBe(false);
+    },
+  );
+
+  it('connecting, then disconnected: no placement and no refresh', async () => {
     await report('connecting', 'disconnected');
     expect(mocks.runPlacement).not.toHaveBeenCalled();
     expect(mocks.refreshConfig).not.toHaveBeenCalled();
-    expect(model.externalConnectRequest.value).toBe(true);
-    expect(model.connectionTrace).toBeDefined();
   });
+
+  it.each<VpnState>(['disconnected', 'error', 'no_network_error'])(
+    'a repeated %s still ends an outside request (a connect from there that is cancelled or fails again)',
+    async (state) => {
+      await report(state);
+      model.externalConnectRequest.setValue(true);
+      await report(state);
+      expect(model.externalConnectRequest.value).toBe(false);
+    },
+  );
+
+  it.each<VpnState>(['disconnected', 'error'])(
+    'stops a trace once when %s follows while its stop is under way',
+    async (end) => {
+      await report('connecting', 'connected', end);
+      expect(service('performance', 'stop').map((c) => c.args)).toEqual([
+        { name: 'connection_wexa', attributes: { location_tag: 'Berlin', state: 'succeeded' } },
+      ]);
+    },
+  );
 
   it('after a session ends: clears the external request, runs the placement, refreshes unforced', async () => {
     await report('connecting', 'connected');
@@ -91,7 +149,7 @@ describe('trackConnectionSession', () => {
     },
   );
 
-  it('changes nothing on no_network_error', async () => {
+  it('changes nothing else on no_network_error', async () => {
     const before = sim.native.log.length;
     await report('no_network_error');
     expect(sim.native.log.slice(before)).toEqual([]);
@@ -116,8 +174,30 @@ describe('connectionEventName', () => {
     [undefined, 'wexa', 'connected_wexa'],
     ['Berlin', undefined, 'connected'],
     ['', 'wexa', 'connected__wexa'],
+    // Built from outside data: what the analytics service would drop is made safe.
+    ['New York', 'wexa', 'connected_New_York_wexa'],
+    ['Zürich', 'ip-sec', 'connected_Z_rich_ip_sec'],
+    ['São Paulo 🌴', 'wexa', 'connected_S_o_Paulo___wexa'],
+    ['Llanfairpwllgwyngyllgogerychwyrndrobwll', 'wexa', 'connected_Llanfairpwllgwyngyllgogerychwy'],
   ])('location %s, protocol %s', (location, protocol, expected) => {
     expect(connectionEventName('connected', location, protocol)).toBe(expected);
+  });
+});
+
+describe('locationPart', () => {
+  it.each([
+    ['Berlin, Germany, Europe', 'Berlin'],
+    ['Paris', 'Paris'],
+    [', Nowhere', ''],
+    ['', ''],
+  ])('of %j is %j', (title, part) => {
+    model.selectedLocation.setValue(userChoice(new ServerLocation('xx', title), true));
+    expect(locationPart(model)).toBe(part);
+  });
+
+  it('is absent while nothing is selected', () => {
+    model.selectedLocation.setValue(undefined);
+    expect(locationPart(model)).toBeUndefined();
   });
 });
 

@@ -2,14 +2,17 @@
 // the connected and disconnected placements, the dialog ad preload and refreshes after a
 // session ends or fails. Also the one-time location check at start-up.
 import type { AppModel } from '../app/model';
+import type { Trace } from '../platform/firebase';
 import { applyDefaultLocation } from '../app/defaults';
 import { runPlacement } from '../ads/placements';
 import { PlacementName } from '../ads/names';
 import { preloadNativeAd } from '../ads/nativeAds';
 import { logAnalyticsEvent } from '../analytics/events';
 import { refreshConfig } from '../config/refresh';
+import { AdSlotKind } from '../config/keys';
 import type { VpnState } from './vpnState';
 import { TrackingText } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The title up to the separator; undefined while nothing is selected. */
 export function locationPart(model: AppModel): string | undefined {
@@ -21,22 +24,32 @@ export function locationPart(model: AppModel): string | undefined {
 
 const protocolName = (model: AppModel) => model.selectedProtocol.value?.value;
 
+/** The analytics service drops names longer than this, or with other characters than [A-Za-z0-9_]. */
+const MAX_EVENT_NAME_LENGTH = 40;
+
+/** The base, with the location part and protocol name where present; a built name is made safe. */
 export function connectionEventName(
   base: string,
   location: string | undefined,
   protocol: string | undefined,
 ): string {
   if (protocol === undefined) return base;
-  return location === undefined ? `${base}_${protocol}` : `${base}_${location}_${protocol}`;
+  const name = location === undefined ? `${base}_${protocol}` : `${base}_${location}_${protocol}`;
+  // Titles and protocol names come from the configuration ("New York", "Zürich").
+  return name.replace(/[^A-Za-z0-9_]/gu, '_').slice(0, MAX_EVENT_NAME_LENGTH);
 }
 
 export function logConnectionEvent(model: AppModel, base: string): void {
   logAnalyticsEvent(model, connectionEventName(base, locationPart(model), protocolName(model)));
 }
 
+// Traces whose stop is under way: an attempt ends once, even if another ending state follows.
+const stopping = new WeakSet<Trace>();
+
 export async function finishConnectionTrace(model: AppModel, success: boolean): Promise<void> {
   const trace = model.connectionTrace;
-  if (!trace) return;
+  if (!trace || stopping.has(trace)) return;
+  stopping.add(trace);
   trace.putAttribute(TrackingText.locationAttribute, locationPart(model) ?? TrackingText.unknownLocation);
   trace.putAttribute(
     TrackingText.outcomeAttribute,
@@ -47,13 +60,16 @@ export async function finishConnectionTrace(model: AppModel, success: boolean): 
   if (model.connectionTrace === trace) model.connectionTrace = undefined;
 }
 
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
 /** Registers the tracker on the model's VPN state; the state held now is not handled. */
 export function registerConnectionTracker(model: AppModel): void {
   let previousState = model.vpnState.value;
   model.vpnState.listen(
     (state) => {
+      // An outside request ends with its attempt, also on a repeated state (a connect from
+      // `disconnected` that is cancelled, or fails again).
+      if (endsAttempt(state) && model.externalConnectRequest.value === true) {
+        model.externalConnectRequest.setValue(false);
+      }
       if (state !== previousState) trackConnectionSession(model, state, previousState);
       previousState = state;
     },
@@ -72,37 +88,55 @@ export function trackConnectionSession(
         TrackingText.tracePrefix + (protocolName(model) ?? 'null'),
       );
       model.connectionTrace = trace;
-      trace.start().catch(report('trace start'));
+      trace.start().catch(logFailure('trace start'));
       logConnectionEvent(model, TrackingText.connectingEvent);
       return;
     }
     case 'connected': {
-      finishConnectionTrace(model, true).catch(report('trace stop'));
+      finishConnectionTrace(model, true).catch(logFailure('trace stop'));
       logConnectionEvent(model, TrackingText.connectedEvent);
       runPlacement(model, PlacementName.connected, { showOverlay: true }).catch(
-        report('connected placement'),
+        logFailure('connected placement'),
       );
+      // Only a native dialog slot takes the preloaded ad; other kinds load their own banner.
       const slot = model.config.value?.ads?.dialogSlot;
-      if (slot) preloadNativeAd(model, slot.adUnitId, slot.backgroundColor);
+      if (slot?.kind === AdSlotKind.native) preloadNativeAd(model, slot.adUnitId, slot.backgroundColor);
       return;
     }
     case 'disconnected':
+      // A failed attempt is measured too; after `connected` its trace is already finished.
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       if (previousState !== 'connected') return;
-      model.externalConnectRequest.setValue(false);
       runPlacement(model, PlacementName.disconnected, { showOverlay: true }).catch(
-        report('disconnected placement'),
+        logFailure('disconnected placement'),
       );
-      refreshConfig(model, { force: false }).catch(report('refresh'));
+      refreshConfig(model, { force: false }).catch(logFailure('refresh'));
+      return;
+    case 'no_network_error':
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       return;
     case 'error':
     case 'no_connection_error':
     case 'authentication_error':
-      model.externalConnectRequest.setValue(false);
-      finishConnectionTrace(model, false).catch(report('trace stop'));
-      refreshConfig(model, { force: false }).catch(report('refresh'));
+      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
+      refreshConfig(model, { force: false }).catch(logFailure('refresh'));
       return;
     default:
       return;
+  }
+}
+
+/** The states with which a connection attempt, or an established connection, is over. */
+export function endsAttempt(state: VpnState): boolean {
+  switch (state) {
+    case 'disconnected':
+    case 'no_network_error':
+    case 'error':
+    case 'no_connection_error':
+    case 'authentication_error':
+      return true;
+    default:
+      return false;
   }
 }
 

@@ -1,6 +1,5 @@
 // Method channels: the app's two lines to the native side. Values are the standard
 // codec's (null, boolean, number, string, list, map); failures arrive typed.
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 export type ChannelValue =
   null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
@@ -64,77 +63,3 @@ export interface MethodChannel {
 }
 
 export type MethodChannelFactory = (name: string) => MethodChannel;
-
-// ---- Capacitor: one plugin carries every channel, both ways ----
-
-interface IncomingCallEvent {
-  id: string;
-  channel: string;
-  method: string;
-  args?: ChannelValue;
-}
-
-interface ChannelsPlugin {
-  invoke(options: {
-    channel: string;
-    method: string;
-    args?: ChannelValue;
-  }): Promise<{ result?: ChannelValue }>;
-  reply(options: {
-    id: string;
-    result?: ChannelValue;
-    error?: { code: string; message?: string; details?: ChannelValue };
-    notImplemented?: boolean;
-  }): Promise<void>;
-  addListener(event: 'call', listener: (event: IncomingCallEvent) => void): Promise<PluginListenerHandle>;
-}
-
-const NOT_IMPLEMENTED = 'UNIMPLEMENTED';
-
-export function capacitorChannels(): MethodChannelFactory {
-  const plugin = registerPlugin<ChannelsPlugin>('MethodChannels');
-  const handlers = new Map<string, MethodCallHandler>();
-  const reportReplyFailure = (error: unknown) => console.error('channel reply failed', error);
-
-  void plugin
-    .addListener('call', (event) => {
-      const handler = handlers.get(event.channel);
-      if (!handler) {
-        plugin.reply({ id: event.id, notImplemented: true }).catch(reportReplyFailure);
-        return;
-      }
-      Promise.resolve()
-        .then(() => handler({ method: event.method, args: event.args }))
-        .then(
-          (result) => plugin.reply({ id: event.id, result: result ?? null }),
-          (error: unknown) =>
-            plugin.reply({
-              id: event.id,
-              error:
-                error instanceof PlatformError
-                  ? { code: error.code, message: error.message, details: error.details ?? null }
-                  : { code: 'error', message: String(error) },
-            }),
-        )
-        .catch(reportReplyFailure);
-    })
-    .catch(reportReplyFailure);
-
-  return (name) => ({
-    name,
-    async invokeMethod(method, args) {
-      try {
-        const answer = await plugin.invoke({ channel: name, method, args: args ?? null });
-        return answer.result;
-      } catch (error) {
-        const e = error as { code?: string; message?: string; data?: { details?: ChannelValue } };
-        if (e.code === NOT_IMPLEMENTED) throw new MissingPluginError(name, method);
-        throw errorFromAnswer(e.code ?? 'error', e.message, e.data?.details);
-      }
-    },
-    setMethodCallHandler(handler) {
-      if (handler) handlers.set(name, handler);
-      else handlers.delete(name);
-    },
-  });
-}

@@ -1,7 +1,4 @@
 // Device, package and view information; the platform's identity.
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { App } from '@capacitor/app';
 
 export type PlatformKind = 'android' | 'ios' | 'other';
 
@@ -48,21 +45,5 @@ export function windowViewMetrics(win: Window = window): ViewMetrics {
       right: inset('--sar'),
       bottom: inset('--sab'),
     },
-  };
-}
-
-export function capacitorDevice(): DeviceServices {
-  const platform = Capacitor.getPlatform();
-  return {
-    platform: platform === 'android' || platform === 'ios' ? platform : 'other',
-    async deviceInfo() {
-      const info = await Device.getInfo();
-      return { osRelease: info.osVersion, model: info.model };
-    },
-    async packageInfo() {
-      const info = await App.getInfo();
-      return { appName: info.name, version: info.version, buildNumber: info.build };
-    },
-    viewMetrics: () => windowViewMetrics(),
   };
 }

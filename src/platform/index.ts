@@ -1,24 +1,13 @@
 // Every platform service the app uses, bundled. main.tsx picks the Capacitor bundle on a
 // phone and the simulated one elsewhere; the rest of the app sees only these interfaces.
-import { Capacitor } from '@capacitor/core';
 import type { MethodChannelFactory } from './channel';
-import { capacitorChannels } from './channel';
 import type { KeyValueStore } from './keyValueStore';
-import { openCapacitorKeyValueStore } from './keyValueStore';
 import type { FirebaseServices } from './firebase';
-import { capacitorFirebase } from './firebase';
 import type { DeviceServices } from './device';
-import { capacitorDevice } from './device';
 import type { LifecycleService } from './lifecycle';
-import { capacitorLifecycle } from './lifecycle';
 import type { SystemServices } from './system';
-import { capacitorSystem } from './system';
 import type { SecretKeyStore } from './secretKeys';
-import { indexedDbSecretKeyStore } from './secretKeys';
 import type { AdsService, ConsentService } from './ads';
-import { capacitorAds } from './ads';
-
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
 
 export interface Clock {
   /** Wall-clock milliseconds. */
@@ -40,21 +29,4 @@ export interface Platform {
   clock: Clock;
   /** A random version-4 UUID in canonical text form. */
   randomUuid(): string;
-}
-
-export function capacitorPlatform(): Platform {
-  const { ads, consent } = capacitorAds();
-  return {
-    channels: capacitorChannels(),
-    openKeyValueStore: openCapacitorKeyValueStore,
-    firebase: capacitorFirebase(),
-    device: capacitorDevice(),
-    lifecycle: capacitorLifecycle(),
-    system: capacitorSystem(),
-    secretKeys: indexedDbSecretKeyStore(),
-    ads,
-    consent,
-    clock: systemClock,
-    randomUuid: () => crypto.randomUUID(),
-  };
 }

@@ -1,5 +1,4 @@
 // App lifecycle and the back button.
-import { App } from '@capacitor/app';
 
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
@@ -51,20 +50,4 @@ export class LifecycleHub implements LifecycleService {
     handler?.();
     return handler !== undefined;
   }
-}
-
-export function capacitorLifecycle(): LifecycleService {
-  const hub = new LifecycleHub(() => void App.exitApp());
-  const report = (e: unknown) => console.error('lifecycle listener failed', e);
-  App.addListener('appStateChange', ({ isActive }) => {
-    if (isActive) hub.change('resumed');
-    else {
-      hub.change('inactive');
-      hub.change('paused');
-    }
-  }).catch(report);
-  App.addListener('backButton', () => {
-    if (!hub.pressBack()) hub.exitApp();
-  }).catch(report);
-  return hub;
 }

@@ -1,14 +1,11 @@
 // Share sheet, clipboard, store review, screen orientation and asset loading.
-import { registerPlugin } from '@capacitor/core';
-import { Share } from '@capacitor/share';
-import { Clipboard } from '@capacitor/clipboard';
 
 export interface SystemServices {
   /** Opens the share sheet with a text and no subject. */
   share(text: string): Promise<void>;
   copyToClipboard(text: string): Promise<void>;
-  /** Opens the store's review page for the app id (or the app's own listing). */
-  requestStoreReview(storeAppId: string | undefined): Promise<void>;
+  /** Opens the store's review page for the app id (or the app's own listing), with its review form when asked. */
+  requestStoreReview(storeAppId: string | undefined, reviewForm: boolean): Promise<void>;
   /** Restricts the screen to portrait up and down. */
   lockPortrait(): Promise<void>;
   /** Loads an asset's text, bypassing every cache. */
@@ -19,22 +16,4 @@ export async function fetchAssetText(path: string): Promise<string> {
   const response = await fetch(path, { cache: 'no-store' });
   if (!response.ok) throw new Error(`Asset ${path}: HTTP ${response.status}`);
   return response.text();
-}
-
-interface ShellPlugin {
-  requestReview(o: { storeAppId?: string }): Promise<void>;
-  lockPortrait(): Promise<void>;
-}
-
-export function capacitorSystem(): SystemServices {
-  const shell = registerPlugin<ShellPlugin>('Shell');
-  return {
-    share: async (text) => {
-      await Share.share({ text });
-    },
-    copyToClipboard: (text) => Clipboard.write({ string: text }),
-    requestStoreReview: (storeAppId) => shell.requestReview({ storeAppId }),
-    lockPortrait: () => shell.lockPortrait(),
-    loadAssetText: fetchAssetText,
-  };
 }

@@ -368,7 +368,7 @@ describe('configuration without locations', () => {
   it('asks for a forced refresh after the build, and not once locations are there', async () => {
     model.config.setValue(new AppConfig());
     const view = renderHome();
-    await waitFor(() => expect(refreshConfig).toHaveBeenCalledWith(model));
+    await waitFor(() => expect(refreshConfig).toHaveBeenCalledWith(model, { joinPending: true }));
     view.unmount();
     refreshConfig.mockClear();
     model.config.setValue(withLocations());

@@ -25,6 +25,7 @@ import { statusDotsText } from '../views/names';
 import { cssBlur } from '../views/painters';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
 import { MenuButton, ShareButton } from './homeMenu';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The app bar's height; the connect control's top edge meets its lower edge. */
 const APP_BAR_HEIGHT = 56;
@@ -78,7 +79,7 @@ export function handleVpnStateChange(
   const button = buttonLabel(localizedText(texts, TextKey.closeButtonLabel));
   loadDialogs()
     .then(({ showMessageDialog }) => showMessageDialog(model, title, message, button))
-    .catch((error: unknown) => console.error('showing the error dialog failed', error));
+    .catch(logFailure('showing the error dialog'));
 }
 
 /** The laid-out boxes whose heights give the space left for the ad. */
@@ -99,7 +100,7 @@ export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs):
 export function openLocationPicker(model: AppModel): void {
   loadLocationPicker()
     .then(({ showLocationPicker }) => showLocationPicker(model))
-    .catch((error: unknown) => console.error('opening the location picker failed', error));
+    .catch(logFailure('opening the location picker'));
 }
 
 export function HomeScreen() {
@@ -302,8 +303,8 @@ function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
             screen={screen}
             bodyRef={bodyRef}
             panelRef={panelRef}
-            // Room for the control whenever one stands over the panel: an outside request that
-            // ended without clearing its flag (e.g. no network) shows the idle control again.
+            // Room for the control whenever one stands over the panel: the idle control shows
+            // even while an outside request's flag is set.
             compact={chooseConnectControl(state, external) === 'none'}
           />
         )}

@@ -111,18 +111,42 @@ describe('the settings tiles', () => {
     },
   );
 
-  it('shows no privacy-options tile while the consent question is open or when it fails', async () => {
+  it('shows no privacy-options tile while the consent question is open or when it fails, and logs nothing', async () => {
     await start();
     let fail!: (error: Error) => void;
     vi.mocked(consentApplies).mockReturnValue(new Promise<boolean>((_, reject) => (fail = reject)));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const printed = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
     openSettings();
     await flush();
     expect(screen.queryByText('Privacy options')).toBeNull();
     fail(new Error('consent service down'));
     await flush();
     expect(screen.queryByText('Privacy options')).toBeNull();
-    warn.mockRestore();
+    for (const spy of printed) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+
+  it('asks whether consent applies at each build and follows the latest answer', async () => {
+    await start({ config: new AppConfig() });
+    const { navigator } = openSettings();
+    await flush();
+    expect(screen.queryByText('Privacy options')).toBeNull();
+
+    // Consent given meanwhile; a dialog over the screen builds it again.
+    vi.mocked(consentApplies).mockResolvedValue(true);
+    act(() => void navigator.showModal('dialog', () => <div />));
+    await flush();
+    expect(screen.getByText('Privacy options')).toBeTruthy();
+
+    vi.mocked(consentApplies).mockResolvedValue(false);
+    act(() => void navigator.pop());
+    await flush();
+    expect(screen.queryByText('Privacy options')).toBeNull();
+    expect(vi.mocked(consentApplies).mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 
   it('hands a link tile its link as a single link', async () => {

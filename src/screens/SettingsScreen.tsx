@@ -29,6 +29,7 @@ import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { fillPlaceholder } from './homeMenu';
 import { BACK_ICON } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 const PANEL_COLOR = '#3C3E49';
 const DIVIDER_COLOR = '#33333D';
@@ -112,27 +113,37 @@ function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
   );
 }
 
-/** Shown only once the consent service says consent applies; a failed question shows nothing. */
-function PrivacyOptionsTile({ model, label }: { model: AppModel; label: string }) {
-  const [applies, setApplies] = useState(false);
+/**
+ * Shown only once the consent service says consent applies. `applies` is the question asked at
+ * this build of the screen; the last answer stays until it is answered.
+ */
+function PrivacyOptionsTile({
+  model,
+  label,
+  applies,
+}: {
+  model: AppModel;
+  label: string;
+  applies: Promise<boolean>;
+}) {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    consentApplies(model).then(
-      (answer: boolean) => {
-        if (live) setApplies(answer === true);
-      },
-      (error: unknown) => console.warn('consent question failed:', String(error)),
-    );
+    applies
+      .then((answer) => {
+        if (live) setShown(answer);
+      })
+      .catch(logFailure('privacy options tile'));
     return () => {
       live = false;
     };
-  }, [model]);
-  if (!applies) return null;
+  }, [applies]);
+  if (!shown) return null;
   return (
     <LinkTile
       label={label}
       onTap={() => {
-        showPrivacyOptions(model).catch((error: unknown) => console.error('privacy options failed', error));
+        showPrivacyOptions(model).catch(logFailure('privacy options'));
       }}
     />
   );
@@ -188,8 +199,15 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
       />,
     );
   }
+  // Asked at every build; a failed question is an answer too: consent errors are never logged.
+  const applies = consentApplies(model).catch(() => false);
   items.push(
-    <PrivacyOptionsTile key="privacy-options" model={model} label={text(TextKey.privacyOptionsLabel)} />,
+    <PrivacyOptionsTile
+      key="privacy-options"
+      model={model}
+      label={text(TextKey.privacyOptionsLabel)}
+      applies={applies}
+    />,
   );
   const deviceSubtitle = fillPlaceholder(
     fillPlaceholder(text(TextKey.deviceTileSubtitle), APP_NAME_PLACEHOLDER, appName),
@@ -200,9 +218,7 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
     <ListItem key="device" disablePadding>
       <ListItemButton
         onClick={() => {
-          copyDeviceInfo(model, texts).catch((error: unknown) =>
-            console.error('device report failed', error),
-          );
+          copyDeviceInfo(model, texts).catch(logFailure('device report'));
         }}
       >
         <ListItemText primary={text(TextKey.deviceTileTitle)} secondary={deviceSubtitle} />

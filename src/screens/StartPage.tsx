@@ -9,7 +9,7 @@ import { homeRouteName, settingsRouteName } from '../app/names';
 import { runConsentStep } from '../ads/consent';
 import { PlacementName } from '../ads/names';
 import { runPlacement } from '../ads/placements';
-import { reportNonFatal } from '../analytics/nonFatal';
+import { logFailure, reportNonFatal } from '../analytics/nonFatal';
 import { ScreenBackground } from './screenBackground';
 import { startPageKey } from './startPageKey';
 
@@ -67,9 +67,7 @@ export function settingsRouteObserver(model: AppModel): NavigatorObserver {
   return {
     didPush(route) {
       if (route.settings.name !== settingsRouteName) return;
-      runPlacement(model, PlacementName.settingsRoute).catch((error: unknown) =>
-        console.error('settings route placement failed', error),
-      );
+      runPlacement(model, PlacementName.settingsRoute).catch(logFailure('settings route placement'));
     },
   };
 }

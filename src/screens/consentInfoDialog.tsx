@@ -14,6 +14,7 @@ import {
   CONSENT_INFO_ROUTE,
   CONSENT_INFO_TEXT_SELECTOR,
 } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** Whether the dialog was accepted in an earlier run; a stored value of another type counts as no. */
 export function consentInfoAccepted(model: AppModel): boolean {
@@ -82,7 +83,7 @@ export function ConsentInfoDialog({ model, onAccept }: { model: AppModel; onAcce
     // Not awaited: a failed write only means the dialog shows again next time.
     model.preferences
       .setBool(CONSENT_INFO_ACCEPTED_KEY, true)
-      .catch((error: unknown) => console.error('storing the consent info flag failed', error));
+      .catch(logFailure('storing the consent info flag'));
     onAccept();
   };
 

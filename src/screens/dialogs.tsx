@@ -13,6 +13,7 @@ import { TextKey } from '../texts/textKeys';
 import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots';
 import { slotBackgroundColor } from './homeActions';
 import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 const CONFIRM_COLOR = '#F86074';
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
@@ -61,7 +62,7 @@ export function showMessageDialog(model: AppModel, title: string, message: strin
     .showModal<void>(MESSAGE_DIALOG_ROUTE, (close) => (
       <MessageDialog title={title} message={message} buttonText={buttonText} onClose={() => close()} />
     ))
-    .catch((error: unknown) => console.error('message dialog failed', error));
+    .catch(logFailure('message dialog'));
 }
 
 export interface DisconnectDialogAdProps {
@@ -169,5 +170,5 @@ export function showDisconnectDialog(model: AppModel, adDelayMs: number): void {
       logAnalyticsEvent(model, AnalyticsEvent.disconnectConfirmed);
       model.disconnect({ askFirst: false });
     })
-    .catch((error: unknown) => console.error('disconnect dialog failed', error));
+    .catch(logFailure('disconnect dialog'));
 }

@@ -117,10 +117,10 @@ describe('refreshIfNoLocations', () => {
     ['no configuration', undefined],
     ['no locations section', new AppConfig()],
     ['an empty list', locations([])],
-  ])('asks for a forced refresh with %s', (_what, config) => {
-    refreshIfNoLocations(fakeModel(config));
-    expect(refreshConfig).toHaveBeenCalledTimes(1);
-    expect(refreshConfig.mock.calls[0]).toHaveLength(1);
+  ])('asks for a forced refresh that joins a running one, with %s', (_what, config) => {
+    const model = fakeModel(config);
+    refreshIfNoLocations(model);
+    expect(refreshConfig.mock.calls).toEqual([[model, { joinPending: true }]]);
   });
 
   it('does nothing while locations are offered', () => {

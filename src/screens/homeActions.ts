@@ -8,6 +8,7 @@ import type { AdUnitConfig, AppConfig } from '../config/model';
 import { refreshConfig } from '../config/refresh';
 import type { VpnState } from '../connection/vpnState';
 import { TextKey } from '../texts/textKeys';
+import { logFailure } from '../analytics/nonFatal';
 
 /** Hands the configuration's feature link to the native side; without one nothing happens. */
 export function openFeatureLink(model: AppModel): void {
@@ -19,7 +20,7 @@ export function openFeatureLink(model: AppModel): void {
 export function refreshIfNoLocations(model: AppModel): void {
   const list = model.config.value?.locations?.locationList;
   if (list && list.length > 0) return;
-  refreshConfig(model).catch((error: unknown) => console.error('refreshing the configuration failed', error));
+  refreshConfig(model, { joinPending: true }).catch(logFailure('refreshing the configuration'));
 }
 
 /** Text keys of the message dialog that an error state shows; none for the other states. */

@@ -190,7 +190,7 @@ describe('rateApp', () => {
     ['android', 1],
     ['ios', 1],
     ['other', 0],
-  ] as const)('on %s asks for the review %i time(s), with the store id', async (platform, times) => {
+  ] as const)('on %s asks for the review form %i time(s), with the store id', async (platform, times) => {
     await start(platform);
     model.config.setValue(new AppConfig({ storeAppId: 'com.example.app' }));
     await flush();
@@ -198,7 +198,7 @@ describe('rateApp', () => {
     rateApp(model);
     await flush();
     expect(systemCalls(setup, 'requestStoreReview').map((c) => c.args)).toEqual(
-      Array(times).fill({ storeAppId: 'com.example.app' }),
+      Array(times).fill({ storeAppId: 'com.example.app', reviewForm: true }),
     );
     expect(model.ratingRecord.value?.count).toBe(times);
     expect(refreshes() - before).toBe(times);

@@ -19,6 +19,7 @@ import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
 import { openFeatureLink } from './homeActions';
 import { MENU_ICON, RATING_DIALOG_ROUTE, SHARE_ICON, STAR_ICON } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 const STAR_COLOR = '#FBD560';
 const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
@@ -31,7 +32,7 @@ export function fillPlaceholder(text: string, placeholder: string, value: string
 const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
 
 function refreshInBackground(model: AppModel) {
-  refreshConfig(model).catch((error: unknown) => console.error('configuration refresh failed', error));
+  refreshConfig(model).catch(logFailure('configuration refresh'));
 }
 
 export interface MaterialIconProps {
@@ -92,7 +93,7 @@ export function shareApp(model: AppModel): void {
       refreshInBackground(model);
     },
     // A cancelled or failed share counts for nothing.
-    (error: unknown) => console.warn('share did not complete:', String(error)),
+    logFailure('share', 'warn'),
   );
 }
 
@@ -101,8 +102,8 @@ export function rateApp(model: AppModel): void {
   const platform = model.platform.device.platform;
   if (platform !== 'android' && platform !== 'ios') return;
   model.platform.system
-    .requestStoreReview(model.config.value?.storeAppId)
-    .catch((error: unknown) => console.warn('store review request failed:', String(error)));
+    .requestStoreReview(model.config.value?.storeAppId, true)
+    .catch(logFailure('store review request', 'warn'));
   model.ratingRecord.update((record) => ({
     count: (record?.count ?? 0) + 1,
     lastTime: Math.floor(model.nowMs()),
@@ -206,8 +207,8 @@ export function buildMenuItems(
     key: 'rating',
     label: localizedText(texts, TextKey.ratingItemLabel),
     action: () => {
-      showRatingDialog(model, localizedText(texts, TextKey.menuRatingMessage)).catch((error: unknown) =>
-        console.error('rating dialog failed', error),
+      showRatingDialog(model, localizedText(texts, TextKey.menuRatingMessage)).catch(
+        logFailure('rating dialog'),
       );
       logAnalyticsEvent(model, AnalyticsEvent.menuRating);
     },
@@ -218,7 +219,7 @@ export function buildMenuItems(
     action: () => {
       runPlacement(model, PlacementName.settingsItem, { showOverlay: true })
         .then(() => model.navigatorKey.current?.push(settingsRouteName))
-        .catch((error: unknown) => console.error('opening the settings failed', error));
+        .catch(logFailure('opening the settings'));
     },
   });
   const menuLink = config?.menuLink;

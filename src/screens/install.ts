@@ -1,6 +1,7 @@
 // Hooks through which the model's actions reach the screens (e.g. the disconnect dialog).
 import type { AppModel } from '../app/model';
 import { setDisconnectDialogOpener } from '../connection/disconnectDialog';
+import { logFailure } from '../analytics/nonFatal';
 
 /** Installs the screens' hooks on the model's actions; returns their removal. */
 export function installScreenHooks(_model: AppModel): () => void {
@@ -8,6 +9,6 @@ export function installScreenHooks(_model: AppModel): () => void {
     // The dialogs are not on the first path: they load as their own chunk.
     import('./dialogs')
       .then(({ showDisconnectDialog }) => showDisconnectDialog(model, adDelayMs))
-      .catch((error: unknown) => console.error('disconnect dialog failed to load', error));
+      .catch(logFailure('loading the disconnect dialog'));
   });
 }

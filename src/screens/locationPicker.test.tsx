@@ -189,7 +189,7 @@ describe('location picker', () => {
     const picker = await openPicker(configWith(undefined, []));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(refreshConfig).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(refreshConfig).mock.calls[0]).toEqual([picker.model]);
+    expect(vi.mocked(refreshConfig).mock.calls[0]).toEqual([picker.model, { joinPending: true }]);
     await act(async () => {
       picker.model.config.setValue(configWith());
       await settle();

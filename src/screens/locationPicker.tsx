@@ -41,6 +41,7 @@ import { TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
 import { MaterialIcon, RatingStars, rateApp, ratingTitle, showRatingDialog } from './homeMenu';
 import { LOCATION_PICKER_ROUTE, ratingMode } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 /** A row is 56 px high with a 1 px divider below it; the initial scroll counts in these. */
 export const ROW_EXTENT_PX = 57;
@@ -69,8 +70,6 @@ const PickerCloseContext = createContext<Close>(() => undefined);
 /** What a tap on the selected row does; by default it closes with no result. */
 const SelectedRowTapContext = createContext<(() => void) | undefined>(undefined);
 
-const report = (what: string) => (error: unknown) => console.error(`${what} failed`, error);
-
 function closeAndDispose<T>(holder: ObservableValue<T>) {
   holder.close();
   holder.dispose();
@@ -87,7 +86,7 @@ export function showLocationPicker(model: AppModel): void {
     .then((location) => {
       if (location instanceof ServerLocation) model.selectedLocation.setValue(userChoice(location, true));
     })
-    .catch(report('location picker'));
+    .catch(logFailure('location picker'));
 }
 
 export function LocationPickerDialog({ model, close }: { model: AppModel; close: Close }) {
@@ -166,7 +165,7 @@ export function LocationPickerContent({ model, config }: { model: AppModel; conf
 
 function WaitingForLocations({ model }: { model: AppModel }) {
   useEffect(() => {
-    refreshConfig(model).catch(report('configuration refresh'));
+    refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
   }, [model]);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
@@ -209,7 +208,7 @@ export class OfferPrompt {
         if (rated) this.onAccept(location, false);
         else if (count !== -1) this.declines++;
       })
-      .catch(report('rating prompt'));
+      .catch(logFailure('rating prompt'));
   }
 }
 
@@ -442,7 +441,7 @@ function UnlockLayout({ model, offer }: { model: AppModel; offer: LocationOfferW
     }
     runPlacement(model, PlacementName.locationUnlock, { showOverlay: true })
       .then(unlock)
-      .catch(report('unlock placement'));
+      .catch(logFailure('unlock placement'));
   };
   return (
     <ValueBuilder

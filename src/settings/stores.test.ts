@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSettingStores, type SettingStores } from './stores';
-import { ChannelTextCipher, WebCryptoTextCipher, type TextCipher } from './textCipher';
+import { CIPHER_CALL_WAIT_MS, ChannelTextCipher, WebCryptoTextCipher, type TextCipher } from './textCipher';
 import { SettingKey, StatsKey, TextOverridesKey } from './keys';
 import type { RatingRecord, ShareRecord, StatsRecord, TextOverrides } from './records';
 import { createSimulatedPlatform, type SimulatedOptions } from '../platform/simulated';
@@ -12,7 +12,7 @@ import { NetWrapperPlatform } from '../bridge/netWrapper';
 import { NET_WRAPPER_CHANNEL } from '../bridge/names';
 import { NetWrapperMethod } from '../bridge/names';
 import { decodeJsonDocument, parseServerConfig } from '../config/serverForm';
-import { configToJson } from '../config/storedForm';
+import { configToJson, locationToJson } from '../config/storedForm';
 import { encodeJson, type JsonObject } from '../config/json';
 import { StoredKey } from '../config/keys';
 import { emptyAppConfig, ServerLocation, type AppConfig } from '../config/model';
@@ -21,6 +21,7 @@ import { makeTestModel, settle } from '../app/testModel';
 
 const sampleConfig = (): AppConfig => parseServerConfig(decodeJsonDocument(SAMPLE_CONFIG_TEXT) as JsonObject);
 const amsterdam = new ServerLocation('nl', 'Amsterdam,Netherlands');
+const locationJson = locationToJson(amsterdam);
 
 /** Stores over the simulated Android native side, with what they report. */
 function onAndroid(options: SimulatedOptions = {}) {
@@ -206,10 +207,20 @@ describe('setting stores', () => {
     expect(await stores.selectedLocation.load()).toEqual(userChoice(amsterdam, true));
   });
 
-  it('removes a stored configuration that lacks a required section, and says so', async () => {
+  it.each<[string, (doc: JsonObject) => void]>([
+    ['lacks a required section', (doc) => delete doc[StoredKey.behaviour]],
+    [
+      'nests its request context too deeply',
+      (doc) => {
+        let context: JsonObject = {};
+        for (let i = 0; i < 2000; i++) context = { c: context };
+        doc[StoredKey.requestContext] = context;
+      },
+    ],
+  ])('removes a stored configuration that %s, and says so', async (_case, spoil) => {
     const { kv, stores, reports } = onAndroid();
     const doc = configToJson(sampleConfig());
-    delete doc[StoredKey.behaviour];
+    spoil(doc);
     await kv.setString(SettingKey.config, simulatedEncipher(encodeJson(doc)));
     expect(await stores.config.load()).toBeUndefined();
     expect(kv.containsKey(SettingKey.config)).toBe(false);
@@ -264,6 +275,39 @@ describe('setting stores', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await saves;
       expect(kv.containsKey(SettingKey.selectedLocation)).toBe(false);
+    });
+
+    it('an "encrypt" that never answers fails once its wait is over; the old text stays and later saves go on', async () => {
+      vi.useFakeTimers();
+      const { sim, kv, stores, reports } = onAndroid();
+      const first = userChoice(amsterdam, true);
+      await stores.selectedLocation.save(first);
+      const before = kv.getString(SettingKey.selectedLocation);
+      sim.storage.setEncrypt('never');
+      const stuck = stores.selectedLocation.save(userChoice(new ServerLocation('de', 'Berlin'), true));
+      const next = stores.selectedLocation.save(userChoice(new ServerLocation('fr', 'Paris'), true));
+      await vi.advanceTimersByTimeAsync(0);
+      sim.storage.setEncrypt('normal');
+      await vi.advanceTimersByTimeAsync(CIPHER_CALL_WAIT_MS - 1);
+      expect(kv.getString(SettingKey.selectedLocation)).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([stuck, next]);
+      expect(reports).toEqual([`Saving ${SettingKey.selectedLocation} failed`]);
+      expect(await stores.selectedLocation.load()).toEqual(
+        userChoice(new ServerLocation('fr', 'Paris'), true),
+      );
+    });
+
+    it('a "decrypt" that never answers loads nothing after its wait, and keeps the stored text', async () => {
+      vi.useFakeTimers();
+      const { kv, stores, reports } = onAndroid({ storage: { decrypt: 'never' } });
+      const stored = simulatedEncipher(encodeJson(locationJson));
+      await kv.setString(SettingKey.selectedLocation, stored);
+      const load = stores.selectedLocation.load();
+      await vi.advanceTimersByTimeAsync(CIPHER_CALL_WAIT_MS);
+      expect(await load).toBeUndefined();
+      expect(kv.getString(SettingKey.selectedLocation)).toBe(stored);
+      expect(reports).toEqual([`Reading ${SettingKey.selectedLocation} failed`]);
     });
 
     it('a second write starts enciphering only once the first is written', async () => {

@@ -17,6 +17,7 @@ import { configToJson, locationToJson, readStoredConfig, readStoredLocation } fr
 import { userChoice, type SettingStore, type UserChoice } from '../state/observable';
 import type { RatingRecord, ShareRecord, StatsRecord, TextOverrides } from './records';
 import { CipherKeyUnavailableError, type TextCipher } from './textCipher';
+import { TimeLimitError } from '../app/timeLimit';
 import { CounterRecordKey, SettingKey, StatsKey, TextOverridesKey } from './keys';
 
 export interface SettingStores {
@@ -65,7 +66,7 @@ abstract class QueuedStore<T> implements SettingStore<T> {
       try {
         return await this.read();
       } catch (error) {
-        if (error instanceof CipherKeyUnavailableError) {
+        if (error instanceof CipherKeyUnavailableError || error instanceof TimeLimitError) {
           // The text itself may be fine: keep it for a later run.
           this.report(`Reading ${this.key} failed`, error);
           return undefined;

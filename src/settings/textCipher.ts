@@ -3,6 +3,7 @@
 // stored configuration (VPN credentials included) is never kept in the clear.
 import type { PlatformKind } from '../platform/device';
 import type { SecretKeyStore } from '../platform/secretKeys';
+import { msSetting, withinTimeLimit } from '../app/timeLimit';
 
 export interface TextCipher {
   encipher(text: string): Promise<string>;
@@ -15,16 +16,25 @@ export interface NativeCipherSender {
   decrypt(text: string): Promise<string>;
 }
 
-/** The native side's cipher, used on Android. */
+/** How long one "encrypt" or "decrypt" may take before it counts as failed (a build setting). */
+export const CIPHER_CALL_WAIT_MS = msSetting(import.meta.env.VITE_CIPHER_CALL_WAIT_MS, 10_000);
+
+/**
+ * The native side's cipher, used on Android. Each call is bounded, so one that never answers
+ * fails instead of holding up every later save of its store.
+ */
 export class ChannelTextCipher implements TextCipher {
-  constructor(private readonly sender: NativeCipherSender) {}
+  constructor(
+    private readonly sender: NativeCipherSender,
+    private readonly waitMs: number = CIPHER_CALL_WAIT_MS,
+  ) {}
 
   encipher(text: string): Promise<string> {
-    return this.sender.encrypt(text);
+    return withinTimeLimit(this.sender.encrypt(text), this.waitMs, '"encrypt"');
   }
 
   decipher(text: string): Promise<string> {
-    return this.sender.decrypt(text);
+    return withinTimeLimit(this.sender.decrypt(text), this.waitMs, '"decrypt"');
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CombinedListener,
   ObservableValue,
@@ -6,7 +6,9 @@ import {
   createObservableValue,
   follow,
   listenOnceMatching,
+  setListenerErrorHook,
   userChoice,
+  type ListenerErrorHook,
   type SettingStore,
 } from './observable';
 
@@ -84,6 +86,38 @@ describe('ObservableValue delivery', () => {
     handle.cancel();
     await flush();
     expect(seen).toEqual([]);
+  });
+
+  it('close delivers what was already set, then nothing new, and replays nothing to a late listener', async () => {
+    const h = new ObservableValue<string>('A');
+    const early = record(h, false);
+    h.setValue('B');
+    h.close();
+    const late = record(h);
+    await flush();
+    expect(early).toEqual(['B']);
+    expect(late).toEqual([]);
+    expect(() => h.setValue('C')).toThrow();
+  });
+
+  describe('a listener that throws', () => {
+    let restore: ListenerErrorHook | undefined;
+    afterEach(() => restore && setListenerErrorHook(restore));
+
+    it('goes to the error hook, and the other listeners still get the value', async () => {
+      const hook = vi.fn();
+      restore = setListenerErrorHook(hook);
+      const h = new ObservableValue<number>();
+      const failure = new Error('listener failed');
+      h.listen(() => {
+        throw failure;
+      });
+      const seen = record(h);
+      h.setValue(1);
+      await flush();
+      expect(hook).toHaveBeenCalledWith(failure);
+      expect(seen).toEqual([1]);
+    });
   });
 
   it('dispose ends only what follow made', async () => {

@@ -1,6 +1,7 @@
 // Holders of app state. A holder has a current value or no value (undefined), replays its
 // latest value to each new listener and delivers every value asynchronously (as a microtask,
 // after the setting code has returned), in the order set, without de-duplication.
+import { logFailure } from '../analytics/nonFatal';
 
 /** Where a holder's value is persisted. `load` answers undefined for absent or unreadable data. */
 export interface SettingStore<T> {
@@ -34,11 +35,30 @@ export class SubscriptionGroup {
   }
 }
 
-function reportListenerError(error: unknown) {
-  // A failing listener must not stop delivery to the others.
+/** Where an exception thrown by a listener goes; start-up points it at the crash reporter. */
+export type ListenerErrorHook = (error: unknown) => void;
+
+const rethrowLater: ListenerErrorHook = (error) =>
   queueMicrotask(() => {
     throw error;
   });
+
+let listenerErrorHook: ListenerErrorHook = rethrowLater;
+
+/** Sets the hook and answers the one it replaces. */
+export function setListenerErrorHook(hook: ListenerErrorHook): ListenerErrorHook {
+  const previous = listenerErrorHook;
+  listenerErrorHook = hook;
+  return previous;
+}
+
+function reportListenerError(error: unknown) {
+  // A failing listener must not stop delivery to the others, nor may a failing hook.
+  try {
+    listenerErrorHook(error);
+  } catch (hookError) {
+    rethrowLater(hookError);
+  }
 }
 
 export class ObservableValue<T> {
@@ -92,6 +112,8 @@ export class ObservableValue<T> {
 
   /** Subscribes and hands back the handle that ends the subscription. */
   subscribe(callback: (value: T) => void, options: ListenOptions = {}): SubscriptionHandle {
+    // A closed holder delivers nothing new, not even its last value.
+    if (this.closed) return new SubscriptionHandle(() => undefined);
     const subscriber: Subscriber<T> = {
       callback,
       skipNext: options.emitCurrent === false && !this.noValue,
@@ -116,10 +138,9 @@ export class ObservableValue<T> {
     this.ownedSubscriptions.length = 0;
   }
 
-  /** Ends the stream: no value reaches any listener afterwards. */
+  /** Ends the stream: values already set still reach their listeners; nothing new follows. */
   close(): void {
     this.closed = true;
-    for (const subscriber of this.subscribers) subscriber.cancelled = true;
     this.subscribers.clear();
   }
 
@@ -198,8 +219,7 @@ export function createObservableValue<T>(
   const holder = new ObservableValue<T>(initial);
   const { store } = options;
   if (!store) return holder;
-  const onSaveError =
-    options.onSaveError ?? ((error: unknown) => console.error('saving a setting failed', error));
+  const onSaveError = options.onSaveError ?? logFailure('saving a setting');
   const writesBefore = holder.writes;
   const save = (value: T) => void store.save(value).catch(onSaveError);
   store

@@ -11,6 +11,7 @@ import { fx } from '../platform/fixedText';
 import type { TextOverrides } from '../settings/records';
 import { ChannelTextCipher } from '../settings/textCipher';
 import { TextKey } from './textKeys';
+import { logFailure } from '../analytics/nonFatal';
 
 /** The app's language; it does not follow the device. */
 export const languageCode = fx('en');
@@ -108,9 +109,7 @@ export async function applyLocalizedTexts(
 
 /** Listener on `model.textOverrides` (without the current value). */
 export function reloadLocalizedTexts(model: AppModel, overrides: TextOverrides): void {
-  applyLocalizedTexts(model, overrides).catch((error: unknown) =>
-    console.error('rebuilding the texts failed', error),
-  );
+  applyLocalizedTexts(model, overrides).catch(logFailure('rebuilding the texts'));
 }
 
 /** Listener on `model.config` (current value first): fetches overrides for a named revision. */

@@ -57,8 +57,10 @@ export const TextKey = {
   /** Holds the app-name placeholder, then the version placeholder. */
   deviceTileSubtitle: fx('device_info_subtitle'),
   deviceInfoCopiedText: fx('device_info_copied'),
-  /** The settings screen's back button, by its accessible name. */
+  /** The settings screen's back button, by its accessible name; also the error page's way back. */
   backButtonLabel: fx('back_button'),
+  /** A page that could not be built. */
+  routeErrorText: fx('route_error_text'),
 
   // Ad consent and privacy options
   privacyOptionsLabel: fx('privacy_options'),

@@ -5,6 +5,7 @@ import type { AnimationItem } from 'lottie-web';
 import { isCurrentOverlay, markOverlayOnScreen, type OverlayRequest } from '../ads/loadingOverlay';
 import { answerFalse } from '../bridge/links';
 import { LOADING_ANIMATION_ASSET } from './names';
+import { logFailure } from '../analytics/nonFatal';
 
 export { hideLoadingOverlay, showLoadingOverlay } from '../ads/loadingOverlay';
 
@@ -31,7 +32,7 @@ function LoadingAnimation() {
           path: LOADING_ANIMATION_ASSET,
         });
       })
-      .catch((error: unknown) => console.error('loading animation failed', error));
+      .catch(logFailure('loading animation'));
     return () => {
       cancelled = true;
       animation?.destroy();

@@ -1,7 +1,7 @@
 // The simulated ads SDK: interstitials, in-screen ads and consent, each in its own module.
 import type { AdsService } from '../ads';
 import type { SimulatedNative } from './device';
-import { simulatedInterstitials, type InterstitialOptions } from './interstitialAds';
+import { simulatedInterstitials, type InterstitialHost, type InterstitialOptions } from './interstitialAds';
 import { simulatedViewAds, type ViewAdOptions } from './viewAds';
 import { simulatedConsent, type ConsentOptions, type SimulatedConsent } from './consent';
 
@@ -14,6 +14,7 @@ export interface AdsOptions {
 export function simulatedAds(
   native: SimulatedNative,
   options: AdsOptions = {},
+  host?: InterstitialHost,
 ): { ads: AdsService; consent: SimulatedConsent } {
   return {
     ads: {
@@ -21,7 +22,7 @@ export function simulatedAds(
         native.recordService('ads', 'initialize');
         return native.wait();
       },
-      ...simulatedInterstitials(native, options.interstitials),
+      ...simulatedInterstitials(native, options.interstitials, host),
       ...simulatedViewAds(native, options.views),
     },
     consent: simulatedConsent(native, options.consent),

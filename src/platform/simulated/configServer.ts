@@ -70,6 +70,8 @@ export const configServerPresets: Record<string, Pick<SimulatedOptions, 'configS
   'config-not-object': { configServer: { document: '[]' } },
   'config-rejected': { configServer: { document: rejectedDocumentText() } },
   'config-slow': { configServer: { delayMs: 5000 } },
+  // Slower than the start-up waits for: the first page comes before the document.
+  'config-slower-than-start': { configServer: { delayMs: 15_000 } },
   'config-never': { configServer: { answer: 'never' } },
   'identity-none': { configServer: { identityA: null, identityB: null, identityC: null } },
   'identity-fails': {

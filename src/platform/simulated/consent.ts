@@ -13,6 +13,8 @@ export interface ConsentOptions {
   updateFails?: boolean;
   /** How many form loads fail before one succeeds (Infinity: all). */
   formLoadFailures?: number;
+  /** How many shows of a loaded form end at once with an error, never drawn (Infinity: all). */
+  formShowFailures?: number;
   /** Where no one is there to answer (unit tests): what the user does with each shown form. */
   autoAnswer?: 'consent' | 'dismiss';
 }
@@ -34,6 +36,7 @@ export interface SimulatedConsent extends ConsentService {
 
 const NETWORK_ERROR = { code: 2, message: 'Error making request.' };
 const FORM_LOAD_ERROR = { code: 1, message: 'Form unavailable.' };
+const FORM_SHOW_ERROR = { code: 3, message: 'The form could not be presented.' };
 
 export const CONSENT_FORM_TEST_ID = 'sim-consent-form';
 
@@ -71,12 +74,20 @@ function formDialog(answer: (a: FormAnswer) => void): HTMLElement {
 export function simulatedConsent(native: SimulatedNative, options: ConsentOptions = {}): SimulatedConsent {
   let status: ConsentStatus = options.status ?? 'notRequired';
   let formLoadFailuresLeft = options.formLoadFailures ?? 0;
+  let formShowFailuresLeft = options.formShowFailures ?? 0;
   let showing: { answer(a: FormAnswer): void } | undefined;
   const formAvailable = () => options.formAvailable ?? (status === 'required' || status === 'obtained');
 
   function show(): Promise<ConsentError | undefined> {
     native.recordService('consent', 'showForm', { status });
     if (showing) return Promise.resolve(new ConsentError(7, 'A form is already shown.'));
+    if (formShowFailuresLeft > 0) {
+      formShowFailuresLeft--;
+      native.recordService('consent', 'formShowFailed', { message: FORM_SHOW_ERROR.message });
+      // The SDK answers on a later turn of the event loop, never inside the call.
+      const error = new ConsentError(FORM_SHOW_ERROR.code, FORM_SHOW_ERROR.message);
+      return new Promise((resolve) => setTimeout(() => resolve(error), native.latencyMs));
+    }
     return new Promise((resolve) => {
       const layer = typeof document !== 'undefined' ? formDialog((a) => entry.answer(a)) : undefined;
       const entry = {
@@ -152,5 +163,6 @@ export const consentPresets: Record<string, { ads: { consent: ConsentOptions } }
   'consent-obtained': { ads: { consent: { status: 'obtained' } } },
   'consent-update-fails': { ads: { consent: { status: 'required', updateFails: true } } },
   'consent-form-fails': { ads: { consent: { status: 'required', formLoadFailures: Infinity } } },
+  'consent-show-fails': { ads: { consent: { status: 'required', formShowFailures: Infinity } } },
   'consent-no-form': { ads: { consent: { status: 'obtained', formAvailable: false } } },
 };

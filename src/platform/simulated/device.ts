@@ -37,6 +37,9 @@ export class NativeErrorAnswer extends Error {
 /** A native method that never answers. */
 export const NEVER_ANSWERS: Promise<never> = new Promise<never>(() => undefined);
 
+/** Names a channel method or an SDK call in the device's list of calls that never answer. */
+export const silentKey = (channel: string, method: string): string => `${channel}/${method}`;
+
 // Values cross the channel as copies, as they would through the codec.
 function copy(value: ChannelValue | undefined): ChannelValue | undefined {
   return value === undefined ? undefined : structuredClone(value);
@@ -51,7 +54,20 @@ export class SimulatedNative {
   constructor(
     /** Delay of each channel answer, in ms; 0 answers on the next microtask. */
     readonly latencyMs = 0,
+    /** Calls that never answer, by `silentKey` (a scenario of a hung native side or SDK). */
+    private readonly silent: Readonly<Record<string, boolean>> = {},
   ) {}
+
+  private isSilent(channel: string, method: string): boolean {
+    return this.silent[silentKey(channel, method)] === true;
+  }
+
+  /** Records an SDK call and waits as the SDK would; a silent call never completes. */
+  async serviceCall(service: string, method: string, args?: ChannelValue, ms?: number): Promise<void> {
+    this.recordService(service, method, args);
+    await this.wait(ms);
+    if (this.isSilent(service, method)) await NEVER_ANSWERS;
+  }
 
   /** Registers what the native side answers for a method. */
   handle(channel: string, method: string, fn: NativeMethod): void {
@@ -121,6 +137,7 @@ export class SimulatedNative {
     const entry: SimCall = { direction: 'out', channel, method, args };
     this.record(entry);
     await this.wait();
+    if (this.isSilent(channel, method)) return NEVER_ANSWERS;
     const fn = this.methods.get(`${channel}\u0000${method}`);
     if (!fn) {
       entry.outcome = { error: 'notImplemented' };

@@ -37,6 +37,8 @@ export interface SimulatedOptions {
   clock?: Clock;
   /** Asset loader; the browser fetches from the served app. */
   loadAsset?: (path: string) => Promise<string>;
+  /** Channel methods and SDK calls that never answer, by `silentKey`. */
+  silent?: Record<string, boolean>;
 }
 
 export interface SimulatedSetup {
@@ -56,8 +58,9 @@ const PERSIST_PREFIX = 'sim.kv.';
 
 function persistedEntries(): [string, StoredValue][] {
   const entries: [string, StoredValue][] = [];
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i);
+  // A copy of the keys: removing an entry while walking by index would skip the next one.
+  const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i));
+  for (const key of keys) {
     if (!key?.startsWith(PERSIST_PREFIX)) continue;
     try {
       entries.push([
@@ -72,7 +75,7 @@ function persistedEntries(): [string, StoredValue][] {
 }
 
 export function createSimulatedPlatform(options: SimulatedOptions = {}): SimulatedSetup {
-  const native = new SimulatedNative(options.latencyMs ?? 0);
+  const native = new SimulatedNative(options.latencyMs ?? 0, options.silent);
   const services = options.services ?? {};
   const sink: SimWarnings = { warnings: [] };
   const persist = options.persist === true && typeof localStorage !== 'undefined';
@@ -87,12 +90,14 @@ export function createSimulatedPlatform(options: SimulatedOptions = {}): Simulat
       : undefined,
   );
   const lifecycle = new LifecycleHub(() => native.recordService('lifecycle', 'exitApp'));
-  const { ads, consent } = simulatedAds(native, options.ads);
+  const { ads, consent } = simulatedAds(native, options.ads, {
+    lifecycle,
+    pausesApp: (services.platform ?? 'android') === 'android',
+  });
   const platform: Platform = {
     channels: native.channels,
     openKeyValueStore: async () => {
-      native.recordService('kv', 'open');
-      await native.wait();
+      await native.serviceCall('kv', 'open');
       return store;
     },
     firebase: simulatedFirebase(native, services, sink),

@@ -1,7 +1,23 @@
 // Simulated interstitial ads: loads answer after a delay with a test ad (or a failure), and a
 // shown ad is a full-screen test creative over the app until its close button is pressed.
+// On Android the creative is a screen of its own: the app is paused under it, as on a phone.
 import type { AdError, AdsService, FullScreenCallbacks, InterstitialAd, LoadCallbacks } from '../ads';
+import type { LifecycleHub } from '../lifecycle';
 import type { SimulatedNative } from './device';
+import { SampleAdUnit } from './sampleConfig';
+
+/** What one load answers: an ad, or no fill. */
+export type LoadOutcome = 'fill' | 'noFill';
+/** What one show does: the creative comes up, or the show fails. */
+export type ShowOutcome = 'show' | 'fail';
+
+/** Scripted answers of one ad unit, in place of the general options for that unit. */
+export interface UnitScript {
+  /** Outcomes of the unit's loads in order; the last one repeats. */
+  loads?: readonly LoadOutcome[];
+  /** Outcomes of the unit's shows in order; the last one repeats. */
+  shows?: readonly ShowOutcome[];
+}
 
 export interface InterstitialOptions {
   /** Delay of a load, in ms (the channel latency when not given). */
@@ -14,6 +30,16 @@ export interface InterstitialOptions {
   failShows?: number;
   /** The creative closes itself after this long, in ms. Without a page to draw on it closes at once. */
   closeAfterMs?: number;
+  /** Scripts by ad unit id. */
+  units?: Record<string, UnitScript>;
+  /** The app is paused while a creative is up and resumed when it goes; default: on Android. */
+  pausesApp?: boolean;
+}
+
+/** The app under the creatives: its lifecycle, and whether a creative pauses it. */
+export interface InterstitialHost {
+  lifecycle: LifecycleHub;
+  pausesApp: boolean;
 }
 
 export const interstitialPresets: Record<string, { ads: { interstitials: InterstitialOptions } }> = {
@@ -22,7 +48,18 @@ export const interstitialPresets: Record<string, { ads: { interstitials: Interst
   'interstitial-slow': { ads: { interstitials: { loadMs: 4000 } } },
   'interstitial-show-fails': { ads: { interstitials: { failShows: 1 } } },
   'interstitial-auto-close': { ads: { interstitials: { closeAfterMs: 1500 } } },
+  'interstitial-show-keeps-failing': {
+    ads: { interstitials: { units: { [SampleAdUnit.interstitial]: { shows: ['fail'] } } } },
+  },
 };
+
+/** The script's next outcome (the last repeats); undefined without a script. */
+function nextOutcome<T>(script: readonly T[] | undefined, used: Map<string, number>, key: string) {
+  if (!script || script.length === 0) return undefined;
+  const index = used.get(key) ?? 0;
+  used.set(key, index + 1);
+  return script[Math.min(index, script.length - 1)];
+}
 
 const NO_FILL: AdError = { code: 3, message: 'No fill.' };
 const ALREADY_SHOWN: AdError = { code: 1, message: 'The ad has already been shown.' };
@@ -64,9 +101,19 @@ function drawCreative(adUnitId: string, onClose: () => void): () => void {
 export function simulatedInterstitials(
   native: SimulatedNative,
   options: InterstitialOptions = {},
+  host?: InterstitialHost,
 ): Pick<AdsService, 'loadInterstitial'> {
   let loads = 0;
   let shows = 0;
+  const unitLoads = new Map<string, number>();
+  const unitShows = new Map<string, number>();
+  // The app lifecycle that a creative pauses, where it does so.
+  const pausable = host && (options.pausesApp ?? host.pausesApp) ? host.lifecycle : undefined;
+  const covered = () => {
+    pausable?.change('inactive');
+    pausable?.change('paused');
+  };
+  const uncovered = () => pausable?.change('resumed');
 
   function makeAd(adUnitId: string): InterstitialAd {
     let callbacks: FullScreenCallbacks | undefined;
@@ -74,10 +121,19 @@ export function simulatedInterstitials(
     let disposed = false;
     let removeCreative: (() => void) | undefined;
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const dismiss = () => {
+    let up = false;
+    const takeDown = () => {
       clearTimeout(closeTimer);
       removeCreative?.();
       removeCreative = undefined;
+      if (!up) return;
+      up = false;
+      // The app comes back before the SDK reports the dismissal.
+      uncovered();
+    };
+    const dismiss = () => {
+      if (!up) return;
+      takeDown();
       native.recordService('ads', 'dismissInterstitial', { adUnitId });
       callbacks?.onDismissed();
     };
@@ -93,11 +149,13 @@ export function simulatedInterstitials(
       setFullScreenCallbacks: (next) => (callbacks = next),
       show() {
         native.recordService('ads', 'showInterstitial', { adUnitId });
+        const scripted =
+          disposed || shown ? undefined : nextOutcome(options.units?.[adUnitId]?.shows, unitShows, adUnitId);
         const failure = disposed
           ? DISPOSED
           : shown
             ? ALREADY_SHOWN
-            : shows++ < (options.failShows ?? 0)
+            : scripted === 'fail' || (scripted === undefined && shows++ < (options.failShows ?? 0))
               ? SHOW_FAILED
               : undefined;
         if (failure) {
@@ -105,8 +163,10 @@ export function simulatedInterstitials(
           return;
         }
         shown = true;
+        up = true;
         const canDraw = typeof document !== 'undefined' && document.body !== null;
         if (canDraw) removeCreative = drawCreative(adUnitId, dismiss);
+        covered();
         const closeAfter = options.closeAfterMs ?? (canDraw ? undefined : 0);
         if (closeAfter !== undefined) closeTimer = setTimeout(dismiss, closeAfter);
       },
@@ -115,9 +175,7 @@ export function simulatedInterstitials(
         disposed = true;
         native.recordService('ads', 'disposeInterstitial', { adUnitId });
         // A disposed ad leaves the screen without a dismissal.
-        clearTimeout(closeTimer);
-        removeCreative?.();
-        removeCreative = undefined;
+        takeDown();
       },
     };
   }
@@ -125,7 +183,11 @@ export function simulatedInterstitials(
   return {
     loadInterstitial(adUnitId: string, callbacks: LoadCallbacks<InterstitialAd>) {
       native.recordService('ads', 'loadInterstitial', { adUnitId });
-      const fails = options.noFill === true || loads++ < (options.failLoads ?? 0);
+      const scripted = nextOutcome(options.units?.[adUnitId]?.loads, unitLoads, adUnitId);
+      const fails =
+        scripted !== undefined
+          ? scripted === 'noFill'
+          : options.noFill === true || loads++ < (options.failLoads ?? 0);
       native
         .wait(options.loadMs)
         .then(() => {

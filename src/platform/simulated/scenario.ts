@@ -9,6 +9,7 @@ import { viewAdsPresets } from './viewAds';
 import { consentPresets } from './consent';
 import { interstitialPresets } from './interstitialAds';
 import { consentInfoPresets } from './consentInfoPresets';
+import { silencePresets } from './silence';
 
 export const PRESETS: Record<string, SimulatedOptions> = {
   /** Answers at once; handy for quick manual checks. */
@@ -16,6 +17,7 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   ios: { services: { platform: 'ios' } },
   'firebase-fails': { services: { firebaseInitFails: true } },
   'no-device-info': { services: { model: undefined } },
+  'window-screen': { services: { windowScreen: true } },
   'remote-config-fails': { services: { remoteFetchFailures: Infinity } },
   'remote-config-slow': { services: { remoteLatencyMs: 5000 } },
   ...vpnEnginePresets,
@@ -26,6 +28,7 @@ export const PRESETS: Record<string, SimulatedOptions> = {
   ...consentPresets,
   ...interstitialPresets,
   ...consentInfoPresets,
+  ...silencePresets,
 };
 
 type Plain = Record<string, unknown>;

@@ -3,7 +3,7 @@
 // service checks, warning where the real one would drop something.
 import type { ChannelValue } from '../channel';
 import type { FirebaseServices, Trace } from '../firebase';
-import type { DeviceServices, PlatformKind, ViewMetrics } from '../device';
+import { windowViewMetrics, type DeviceServices, type PlatformKind, type ViewMetrics } from '../device';
 import type { SystemServices } from '../system';
 import type { SimulatedNative } from './device';
 
@@ -29,6 +29,8 @@ export interface ServiceOptions {
   version?: string | undefined;
   buildNumber?: string | undefined;
   viewMetrics?: ViewMetrics;
+  /** The browser window is the screen, with the safe-area insets it reports. */
+  windowScreen?: boolean;
 }
 
 const RESERVED_EVENTS = new Set([
@@ -105,15 +107,13 @@ export function simulatedFirebase(
   let active: Record<string, string> = {};
   let defaults: Record<string, string> = {};
   const analyticsCall = async (method: string, args: ChannelValue) => {
-    device.recordService('analytics', method, args);
-    await device.wait();
+    await device.serviceCall('analytics', method, args);
     if (options.analyticsFails) throw new Error(`analytics ${method} failed`);
   };
   return {
     core: {
       async initializeApp() {
-        device.recordService('firebase', 'initializeApp');
-        await device.wait();
+        await device.serviceCall('firebase', 'initializeApp');
         if (options.firebaseInitFails) throw new Error('Firebase initialization failed');
       },
     },
@@ -212,16 +212,14 @@ export function simulatedDevice(device: SimulatedNative, options: ServiceOptions
   return {
     platform: options.platform ?? 'android',
     async deviceInfo() {
-      device.recordService('device', 'deviceInfo');
-      await device.wait();
+      await device.serviceCall('device', 'deviceInfo');
       return {
         osRelease: 'osRelease' in options ? options.osRelease : '14',
         model: 'model' in options ? options.model : 'Simulated Pixel',
       };
     },
     async packageInfo() {
-      device.recordService('device', 'packageInfo');
-      await device.wait();
+      await device.serviceCall('device', 'packageInfo');
       return {
         appName: 'appName' in options ? options.appName : 'VPN',
         version: 'version' in options ? options.version : '1.0.0',
@@ -229,7 +227,7 @@ export function simulatedDevice(device: SimulatedNative, options: ServiceOptions
       };
     },
     viewMetrics: () =>
-      options.viewMetrics ?? {
+      (options.windowScreen ? windowViewMetrics() : options.viewMetrics) ?? {
         physicalWidth: 1080,
         physicalHeight: 2340,
         devicePixelRatio: 2.625,
@@ -251,8 +249,8 @@ export function simulatedSystem(
       device.recordService('system', 'copyToClipboard', { text });
       return Promise.resolve();
     },
-    requestStoreReview(storeAppId) {
-      device.recordService('system', 'requestStoreReview', { storeAppId: storeAppId ?? null });
+    requestStoreReview(storeAppId, reviewForm) {
+      device.recordService('system', 'requestStoreReview', { storeAppId: storeAppId ?? null, reviewForm });
       return Promise.resolve();
     },
     lockPortrait() {

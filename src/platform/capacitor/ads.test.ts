@@ -6,6 +6,7 @@ const plugin = vi.hoisted(() => ({
   load: vi.fn(() => Promise.resolve()),
   show: vi.fn(() => Promise.resolve()),
   dispose: vi.fn(() => Promise.resolve()),
+  placeView: vi.fn((_o: { adId: number; rect: object | null }) => Promise.resolve()),
   addListener: vi.fn((_e: string, l: Listener) => {
     plugin.listener = l;
     return Promise.resolve({ remove: () => Promise.resolve() });
@@ -41,5 +42,37 @@ describe('the ads bridge', () => {
     shown.show();
     await flush();
     expect(onShowFailed).toHaveBeenCalledWith({ code: 1, message: 'not ready' });
+  });
+
+  it('places a view ad it made by its own id, and nothing for an ad it did not make', async () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('window', { addEventListener: vi.fn(), removeEventListener: vi.fn() });
+    const element = { getBoundingClientRect: () => ({ left: 1, top: 2, width: 3, height: 4 }) };
+    const { ads } = capacitorAds();
+    ads.loadInterstitial('other', { onLoaded: vi.fn(), onFailed: vi.fn() });
+    const banner = ads.loadBanner(
+      'unit',
+      { width: 320, height: 50 },
+      { onLoaded: vi.fn(), onFailed: vi.fn() },
+    );
+    const remove = ads.attachAdView(banner, element as unknown as HTMLElement);
+    remove();
+    await flush();
+    const bannerId = plugin.placeView.mock.calls[0]?.[0].adId;
+    expect(plugin.placeView.mock.calls.map(([o]) => o)).toEqual([
+      { adId: bannerId, rect: { x: 1, y: 2, width: 3, height: 4 } },
+      { adId: bannerId, rect: null },
+    ]);
+    expect(bannerId).toBe(2);
+    plugin.placeView.mockClear();
+    ads.attachAdView({ adUnitId: 'unit', dispose: vi.fn() }, element as unknown as HTMLElement)();
+    expect(plugin.placeView).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

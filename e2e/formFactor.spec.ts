@@ -1,0 +1,28 @@
+// The form factor counts what system bars and cut-outs cover, as Chromium reports it.
+import { expect, test, type Page } from '@playwright/test';
+import { DeviceTexts, IdentityKey, NetWrapperMethod } from '../src/bridge/names';
+
+// 600 × 900 CSS pixels at ratio 1: a diagonal of 6.76 inches, 8.27 with 140 px above and below.
+test.use({ viewport: { width: 600, height: 900 }, deviceScaleFactor: 1 });
+
+async function formFactorSent(page: Page): Promise<unknown> {
+  await page.goto('/?fresh=1&scenario=window-screen');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  return page.evaluate(
+    ([method, key]) => {
+      const call = window.simulator!.log().find((c) => c.direction === 'out' && c.method === method);
+      return (call?.args as Record<string, unknown> | undefined)?.[key];
+    },
+    [NetWrapperMethod.initClient, IdentityKey.formFactor] as const,
+  );
+}
+
+test('without insets the window alone decides the form factor', async ({ page }) => {
+  expect(await formFactorSent(page)).toBe(DeviceTexts.formFactorPhone);
+});
+
+test('the safe-area insets count towards the diagonal', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 140, bottom: 140 } });
+  expect(await formFactorSent(page)).toBe(DeviceTexts.formFactorTablet);
+});

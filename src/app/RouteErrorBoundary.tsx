@@ -1,0 +1,54 @@
+// A page that throws while building shows a short error page for its route alone; the
+// routes below it and the rest of the app stay. The error goes to the framework-error hook.
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { reportFrameworkError } from './errorHook';
+import { useModel } from './ModelProvider';
+import type { AppNavigator } from './navigatorKey';
+import { useTexts } from './TextsDelegate';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
+import { buttonLabel } from '../views/buttonLabel';
+
+function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
+  const texts = useTexts();
+  const model = useModel();
+  // The same way back as the system's Back: the route below, or out of the app from the first.
+  const back = () => {
+    if (!navigator.pop()) model.platform.lifecycle.exitApp();
+  };
+  return (
+    <Box
+      role="alert"
+      data-testid="route-error"
+      sx={{ p: '48px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
+    >
+      <Typography sx={{ textAlign: 'center' }}>{localizedText(texts, TextKey.routeErrorText)}</Typography>
+      <Button variant="outlined" onClick={back}>
+        {buttonLabel(localizedText(texts, TextKey.backButtonLabel))}
+      </Button>
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  /** The navigator that holds the route. */
+  navigator: AppNavigator;
+  children: ReactNode;
+}
+
+export class RouteErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    reportFrameworkError(error, info.componentStack ?? undefined);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <RouteErrorPage navigator={this.props.navigator} /> : this.props.children;
+  }
+}
