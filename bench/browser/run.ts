@@ -22,8 +22,8 @@
 //   reading the simulated device's records (its call log, checked for one connectVPN per cycle,
 //   and its opened links) and the console's kept messages are emptied. Heap snapshots before and
 //   after split the growth into the app's objects and compiled code, DOM and engine data.
-// - server-form read: `vitest bench` of bench/config.bench.ts's server-form group, mean time of
-//   the reader over JSON.parse of the same text.
+// - server-form read: `vitest bench` of bench/config.bench.ts's server-form group, time of
+//   the reader over JSON.parse of the same text, by mean and by median.
 // - icon fonts: the font files under dist/ whose names say icons, by family.
 // - Lighthouse: its default mobile audit (simulated slow 4G, 4× CPU) of each page, alternating,
 //   median of the performance score and the metrics by run.
@@ -384,8 +384,10 @@ async function jsonRow(): Promise<Row> {
   if (!found || !reader || !plain) throw new Error('bench/config.bench.ts has no server-form group');
   const name = found.fullName.replace(/^.*> /, '');
   return {
-    figure: `${name} vs JSON.parse (mean)`,
-    app: `${reader.mean.toFixed(2)} ms vs ${plain.mean.toFixed(2)} ms: ${ratio(reader.mean, plain.mean)}`,
+    figure: `${name} vs JSON.parse`,
+    app:
+      `mean ${reader.mean.toFixed(2)} ms vs ${plain.mean.toFixed(2)} ms: ${ratio(reader.mean, plain.mean)}` +
+      ` (medians: ${ratio(reader.median, plain.median)})`,
     target: '≤ 3×',
   };
 }
