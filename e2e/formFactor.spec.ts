@@ -2,8 +2,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DeviceTexts, IdentityKey, NetWrapperMethod } from '../src/bridge/names';
 
-// 600 × 900 CSS pixels at ratio 1: a diagonal of 6.76 inches, 8.27 with 140 px above and below.
-test.use({ viewport: { width: 600, height: 900 }, deviceScaleFactor: 1 });
+// 480 × 900 CSS pixels at ratio 1 (a phone-sized window, so no desk frame around the app): a
+// diagonal of 6.37 inches, 7.96 with 140 px above and below.
+test.use({ viewport: { width: 480, height: 900 }, deviceScaleFactor: 1 });
 
 async function formFactorSent(page: Page): Promise<unknown> {
   await page.goto('/?fresh=1&scenario=window-screen');

@@ -10,13 +10,19 @@ import { logFailure } from './analytics/nonFatal';
 
 let simulated: SimulatedSetup | undefined;
 
-async function pickPlatform(): Promise<Platform> {
+/** The platform to start on; none where this window only shows the desk around the app's frame. */
+async function pickPlatform(): Promise<Platform | undefined> {
   if (isNativePlatform()) return capacitorPlatform();
-  const [{ createSimulatedPlatform }, { optionsFromQuery }, { installAutomation }] = await Promise.all([
+  const [{ createSimulatedPlatform }, { optionsFromQuery }, { installAutomation }, desk] = await Promise.all([
     import('./platform/simulated'),
     import('./platform/simulated/scenario'),
     import('./platform/simulated/automation'),
+    import('./platform/simulated/desk'),
   ]);
+  if (desk.showsDesk(window)) {
+    desk.installDesk(window);
+    return undefined;
+  }
   const setup = createSimulatedPlatform(optionsFromQuery(window.location.search));
   installAutomation(window, setup);
   simulated = setup;
@@ -30,6 +36,7 @@ async function main() {
   let platform: Platform | undefined;
   try {
     platform = await pickPlatform();
+    if (!platform) return;
     const model = await startUp(platform);
     // Lets browser tests hand links to the app as a screen would.
     simulated?.commands.attachLinkOpener((links) =>

@@ -8,7 +8,7 @@ import { userChoice } from '../state/observable';
 import { COMMAND_CHANNEL, CommandCall, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import { UserProperty, AnalyticsEvent } from '../analytics/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
-import { PRESETS } from '../platform/simulated/scenario';
+import { SCENARIOS } from '../platform/simulated/scenario';
 import { silencePresets } from '../platform/simulated/silence';
 import { STARTUP_WAIT_MS } from './timeLimit';
 import { SILENT_CHAIN_STEPS } from '../testing/silentSteps';
@@ -34,7 +34,10 @@ const nonFatalMessages = (sim: SimulatedSetup) =>
     .filter((a) => !a.fatal)
     .map((a) => a.message);
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('initializeModel', () => {
   it('makes its calls in the documented order', async () => {
@@ -93,7 +96,7 @@ describe('initializeModel', () => {
   it.each(['silent-init-client', 'silent-notification-icon'])(
     'does not wait for what it only sends (%s)',
     async (scenario) => {
-      const { model, sim } = await started(silencePresets[scenario]);
+      const { model, sim } = await started(silencePresets[scenario]?.options);
       await initializeModel(model);
       expect(nonFatalMessages(sim)).toEqual([]);
     },
@@ -102,7 +105,7 @@ describe('initializeModel', () => {
   it.each(SILENT_CHAIN_STEPS)(
     'with %s goes on after the start-up wait and reports the time-out',
     async (scenario, report) => {
-      const { model, sim } = await started(PRESETS[scenario]);
+      const { model, sim } = await started(SCENARIOS[scenario]?.options);
       vi.useFakeTimers();
       let done = false;
       const chain = initializeModel(model).then(() => (done = true));
@@ -126,9 +129,14 @@ describe('initializeModel', () => {
   });
 
   it('goes on when analytics fails, reporting each failure', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { model, sim } = await started({ services: { analyticsFails: true } });
     await expect(initializeModel(model)).resolves.toBeUndefined();
     expect(sim.native.callsOf('recordError', 'service').length).toBeGreaterThanOrEqual(3);
+    // The attribution properties are not waited for: their failure is only printed.
+    await vi.waitFor(() =>
+      expect(printed).toHaveBeenCalledWith('attribution properties failed', expect.any(Error)),
+    );
   });
 
   it('stops waiting for the start-up refresh after the bound, and publishes once the fetch completes', async () => {
@@ -197,12 +205,14 @@ describe('initializeModel', () => {
   });
 
   it('leaves the topic flag unset when the subscription fails', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { model, sim } = await started({ services: { topicFailures: 1 } });
     await initializeModel(model);
     model.firstFrame.frameDrawn();
     await settle();
     await settle();
     expect(sim.store.containsKey(TOPIC_SUBSCRIBED_KEY)).toBe(false);
+    expect(printed).toHaveBeenCalledWith('push topic subscription failed', expect.any(Error));
   });
 });
 

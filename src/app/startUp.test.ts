@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedPlatform } from '../platform/simulated';
-import { PRESETS } from '../platform/simulated/scenario';
+import { SCENARIOS } from '../platform/simulated/scenario';
 import { SettingKey } from '../settings/keys';
 import { ObservableValue } from '../state/observable';
 import { startUp } from './startUp';
@@ -44,7 +44,7 @@ describe('startUp', () => {
   });
 
   it('waits for the Firebase app before anything else', async () => {
-    const sim = createSimulatedPlatform(PRESETS['firebase-fails']);
+    const sim = createSimulatedPlatform(SCENARIOS['firebase-fails']?.options);
     await expect(startUp(sim.platform)).rejects.toThrow('Firebase initialization failed');
     expect(services(sim.native.log)).toEqual(['firebase.initializeApp']);
   });
@@ -52,7 +52,7 @@ describe('startUp', () => {
   it.each(SILENT_START_UP_STEPS)(
     'with %s fails after the start-up wait, as a failed answer does',
     async (scenario) => {
-      const sim = createSimulatedPlatform(PRESETS[scenario]);
+      const sim = createSimulatedPlatform(SCENARIOS[scenario]?.options);
       vi.useFakeTimers();
       const started = startUp(sim.platform);
       const outcome = started.then(

@@ -240,7 +240,7 @@ describe('fetching the configuration', () => {
     ['a JSON number', { document: '5' }],
     [
       'a document that breaks a rule of the server form',
-      configServerPresets['config-rejected']!.configServer!,
+      configServerPresets['config-rejected']!.options.configServer!,
     ],
   ])('fails on %s without a second request', async (_name, server) => {
     await withServer(server);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ModelProvider } from '../app/ModelProvider';
 import { Navigator, NavigatorController } from '../app/Navigator';
@@ -8,7 +8,10 @@ import type { StoredValue } from '../platform/keyValueStore';
 import { showConsentInfoDialog } from './consentInfoDialog';
 import { CONSENT_INFO_ACCEPTED_KEY } from './names';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 async function mount(stored: [string, StoredValue][] = []) {
   const setup = await makeTestModel({ stored, services: { platform: 'ios' } });
@@ -51,6 +54,7 @@ describe('showConsentInfoDialog', () => {
   ])(
     '%s: back and taps outside do nothing; the button stores the flag and answers true',
     async (_c, stored) => {
+      const printed = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const { model, sim, nav } = await mount(stored);
       const { answer } = await open(model);
       expect(dialog()).not.toBeNull();
@@ -75,6 +79,10 @@ describe('showConsentInfoDialog', () => {
       act(() => nav.push('/next'));
       sim.lifecycle.pressBack();
       expect(nav.stack).toHaveLength(1);
+      // A flag of another type is said once and read as not accepted.
+      expect(printed.mock.calls.map((args) => String(args[0]))).toEqual(
+        stored.length === 0 ? [] : ['consent info flag unreadable:'],
+      );
     },
   );
 

@@ -109,8 +109,10 @@ describe('the menu', () => {
     expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating]);
     act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
     // The outcome is logged once the dialog's route has settled, which may take a few tasks.
-    await vi.waitFor(() =>
-      expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating, AnalyticsEvent.ratingDeclined]),
+    // The dialog's exit transition runs on real timers; a loaded machine needs more than a second.
+    await vi.waitFor(
+      () => expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating, AnalyticsEvent.ratingDeclined]),
+      { timeout: 5000 },
     );
   });
 

@@ -72,6 +72,7 @@ const allMembersWrong = JSON.stringify(
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('setting stores', () => {
@@ -341,11 +342,16 @@ describe('stores at start-up', () => {
     expect(model.config.value).toEqual(sampleConfig());
   });
 
-  it('keeps the empty document when the stored one is unreadable', async () => {
+  it('keeps the empty document when the stored one is unreadable, and says so', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { model, sim } = await makeTestModel({ stored: [[SettingKey.config, 'garbage']] });
     await settle();
     expect(model.config.value).toEqual(emptyAppConfig());
     expect(sim.store.containsKey(SettingKey.config)).toBe(false);
+    expect(printed).toHaveBeenCalledWith(
+      'The stored configuration is unreadable and was removed',
+      expect.objectContaining({ code: 'CIPHER_ERROR' }),
+    );
   });
 
   it('stores a user choice and removes a default', async () => {

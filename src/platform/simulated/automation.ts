@@ -2,6 +2,8 @@
 import type { ChannelValue } from '../channel';
 import type { LifecycleState } from '../lifecycle';
 import type { SimulatedSetup } from '.';
+import type { SimCall } from './device';
+import { HANDLE_READY } from './desk';
 
 export interface SimulatorHandle {
   /** Every channel and SDK call so far. */
@@ -11,6 +13,8 @@ export interface SimulatorHandle {
    * and not the device's records.
    */
   clearLog(): void;
+  /** Calls each later entry of the log; returns its removal. */
+  onLog(listener: (call: SimCall) => void): () => void;
   /** Calls the app as the native side does. */
   callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined>;
   lifecycle(state: LifecycleState): void;
@@ -37,6 +41,7 @@ export function installAutomation(win: Window, setup: SimulatedSetup): void {
       setup.native.log.splice(0);
       setup.commands.forgetOpenedLinks();
     },
+    onLog: (listener) => setup.native.onLog(listener),
     callApp: (channel, method, args) => setup.native.callApp(channel, method, args),
     lifecycle: (state) => setup.lifecycle.change(state),
     pressBack: () => setup.lifecycle.pressBack(),
@@ -48,4 +53,6 @@ export function installAutomation(win: Window, setup: SimulatedSetup): void {
     commands: setup.commands,
     consent: setup.consent,
   };
+  // In the desk's phone frame: the panel takes the handle from here.
+  if (win.parent !== win) win.parent.postMessage(HANDLE_READY, win.location.origin);
 }

@@ -17,7 +17,7 @@ import { OVERRIDES_MEMBER } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { xxteaDecryptText } from '../../texts/xxtea';
 import { NativeErrorAnswer, type SimulatedNative } from './device';
-import type { SimulatedOptions } from '.';
+import type { Scenario } from './scenario';
 
 /** How the start-up query is answered. */
 export type StartUpAnswerKind =
@@ -61,6 +61,8 @@ export interface CommandOptions {
   textOverridesAnswer?: TextOverridesAnswer;
   /** The open-link call answers with an error. */
   openLinkFails?: boolean;
+  /** Send the connect-on-start command at each start, as the phone's native side does; default true. */
+  connectOnStart?: boolean;
 }
 
 export type LinkOpener = (links: string | string[]) => Promise<void>;
@@ -96,16 +98,43 @@ export interface CommandControls {
   attachLinkOpener(opener: LinkOpener): void;
 }
 
-export const commandsPresets: Record<string, Pick<SimulatedOptions, 'commands'>> = {
-  'startup-null-text': { commands: { startUpAnswer: 'null' } },
-  'startup-empty': { commands: { startUpAnswer: 'empty' } },
-  'startup-object': { commands: { startUpAnswer: 'object' } },
-  'startup-malformed': { commands: { startUpAnswer: 'malformed' } },
-  'startup-unimplemented': { commands: { startUpAnswer: 'unimplemented' } },
-  'startup-error': { commands: { startUpAnswer: 'error' } },
-  'translations-malformed': { commands: { textOverridesAnswer: 'malformed' } },
-  'translations-error': { commands: { textOverridesAnswer: 'error' } },
-  'open-link-fails': { commands: { openLinkFails: true } },
+export const commandsPresets: Record<string, Scenario> = {
+  'startup-null-text': {
+    about: 'the start-up query answers the JSON text "null"',
+    options: { commands: { startUpAnswer: 'null' } },
+  },
+  'startup-empty': {
+    about: 'the start-up query answers "{}"',
+    options: { commands: { startUpAnswer: 'empty' } },
+  },
+  'startup-object': {
+    about: 'the start-up query answers a location code (de) and both attribution values',
+    options: { commands: { startUpAnswer: 'object' } },
+  },
+  'startup-malformed': {
+    about: 'the start-up query answers a text that is not JSON',
+    options: { commands: { startUpAnswer: 'malformed' } },
+  },
+  'startup-unimplemented': {
+    about: 'the native side does not implement the start-up query',
+    options: { commands: { startUpAnswer: 'unimplemented' } },
+  },
+  'startup-error': {
+    about: 'the start-up query answers an error',
+    options: { commands: { startUpAnswer: 'error' } },
+  },
+  'translations-malformed': {
+    about: '"getTranslations" answers text that is not JSON',
+    options: { commands: { textOverridesAnswer: 'malformed' } },
+  },
+  'translations-error': {
+    about: '"getTranslations" answers an error',
+    options: { commands: { textOverridesAnswer: 'error' } },
+  },
+  'open-link-fails': {
+    about: 'the device answers an error to every link the app opens',
+    options: { commands: { openLinkFails: true } },
+  },
 };
 
 const DEFAULTS: CommandOptions = {
@@ -183,7 +212,20 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
   const opened: OpenedLink[] = [];
   let linkOpener: LinkOpener | undefined;
 
-  native.handle(COMMAND_CHANNEL, CommandCall.startUpQuery, () => startUpAnswer(current));
+  const send = (method: string, args?: ChannelValue) => native.callApp(COMMAND_CHANNEL, method, args);
+
+  // The app asks its start-up query once it listens for commands: the moment the native side
+  // tells it to connect on start (the app's switch decides whether it does).
+  native.handle(COMMAND_CHANNEL, CommandCall.startUpQuery, () => {
+    if (current.connectOnStart !== false) {
+      native
+        .wait()
+        .then(() => send(Command.connectA))
+        // Whatever the app answered is in the log.
+        .catch(() => undefined);
+    }
+    return startUpAnswer(current);
+  });
 
   native.handle(COMMAND_CHANNEL, CommandCall.openLink, (args) => {
     const message = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
@@ -213,8 +255,6 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
         throw new NativeErrorAnswer('TRANSLATIONS_UNAVAILABLE', 'translations unavailable');
     }
   });
-
-  const send = (method: string, args?: ChannelValue) => native.callApp(COMMAND_CHANNEL, method, args);
 
   return {
     connectA: () => send(Command.connectA),

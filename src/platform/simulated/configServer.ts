@@ -9,7 +9,7 @@ import {
 } from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
 import { SAMPLE_CONFIG_TEXT } from './sampleConfig';
-import type { SimulatedOptions } from '.';
+import type { Scenario } from './scenario';
 
 /** What "getConfig" answers once its empty answers are used up. */
 export type ConfigAnswer =
@@ -61,28 +61,58 @@ export function rejectedDocumentText(text = SAMPLE_CONFIG_TEXT): string {
   return JSON.stringify({ ...document, [section]: 7 });
 }
 
-export const configServerPresets: Record<string, Pick<SimulatedOptions, 'configServer' | 'services'>> = {
-  'config-empty-first': { configServer: { emptyAnswers: 1 } },
-  'config-empty-twice': { configServer: { emptyAnswers: 2 } },
-  'config-null': { configServer: { answer: 'null' } },
-  'config-error': { configServer: { answer: 'error' } },
-  'config-malformed': { configServer: { document: '{"locations": [' } },
-  'config-not-object': { configServer: { document: '[]' } },
-  'config-rejected': { configServer: { document: rejectedDocumentText() } },
-  'config-slow': { configServer: { delayMs: 5000 } },
+export const configServerPresets: Record<string, Scenario> = {
+  'config-empty-first': {
+    about: 'the first "getConfig" answers an empty text; the retry gets the document',
+    options: { configServer: { emptyAnswers: 1 } },
+  },
+  'config-empty-twice': {
+    about: 'the first two "getConfig" answers are empty, so the first fetch fails',
+    options: { configServer: { emptyAnswers: 2 } },
+  },
+  'config-null': { about: '"getConfig" answers no value', options: { configServer: { answer: 'null' } } },
+  'config-error': { about: '"getConfig" answers an error', options: { configServer: { answer: 'error' } } },
+  'config-malformed': {
+    about: 'the served document is not JSON',
+    options: { configServer: { document: '{"locations": [' } },
+  },
+  'config-not-object': {
+    about: 'the served document is a JSON list, not an object',
+    options: { configServer: { document: '[]' } },
+  },
+  'config-rejected': {
+    about: 'the served document is JSON whose first section has the wrong type',
+    options: { configServer: { document: rejectedDocumentText() } },
+  },
+  'config-slow': { about: '"getConfig" answers after 5 s', options: { configServer: { delayMs: 5000 } } },
   // Slower than the start-up waits for: the first page comes before the document.
-  'config-slower-than-start': { configServer: { delayMs: 15_000 } },
-  'config-never': { configServer: { answer: 'never' } },
-  'identity-none': { configServer: { identityA: null, identityB: null, identityC: null } },
+  'config-slower-than-start': {
+    about: '"getConfig" answers after 15 s, later than the start-up wait',
+    options: { configServer: { delayMs: 15_000 } },
+  },
+  'config-never': { about: '"getConfig" never answers', options: { configServer: { answer: 'never' } } },
+  'identity-none': {
+    about: 'the three identity queries answer no value',
+    options: { configServer: { identityA: null, identityB: null, identityC: null } },
+  },
   'identity-fails': {
-    configServer: {
-      identityA: { error: 'QUERY_FAILED' },
-      identityB: 'unimplemented',
-      identityC: { error: 'QUERY_FAILED' },
+    about: 'identity queries A and C answer an error; B is not implemented',
+    options: {
+      configServer: {
+        identityA: { error: 'QUERY_FAILED' },
+        identityB: 'unimplemented',
+        identityC: { error: 'QUERY_FAILED' },
+      },
     },
   },
-  'remote-values': { services: { remoteValues: { welcome_variant: 'b', ad_gap_s: '45' } } },
-  'remote-settings-fail': { services: { remoteSettingsFail: true } },
+  'remote-values': {
+    about: 'the remote configuration serves two values (welcome_variant, ad_gap_s)',
+    options: { services: { remoteValues: { welcome_variant: 'b', ad_gap_s: '45' } } },
+  },
+  'remote-settings-fail': {
+    about: 'setting the remote-configuration settings fails',
+    options: { services: { remoteSettingsFail: true } },
+  },
 };
 
 const DEFAULTS: Required<Pick<ConfigServerOptions, 'identityA' | 'identityB' | 'identityC'>> = {

@@ -3,6 +3,7 @@
 // answers; either answer settles consent, so the status moves from required to obtained.
 import { ConsentError, type ConsentForm, type ConsentService, type ConsentStatus } from '../ads';
 import type { SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 export interface ConsentOptions {
   /** The status the service holds (as if remembered from an earlier run); default notRequired. */
@@ -158,11 +159,29 @@ export function simulatedConsent(native: SimulatedNative, options: ConsentOption
 }
 
 /** Named scenarios of the consent service. */
-export const consentPresets: Record<string, { ads: { consent: ConsentOptions } }> = {
-  'consent-required': { ads: { consent: { status: 'required' } } },
-  'consent-obtained': { ads: { consent: { status: 'obtained' } } },
-  'consent-update-fails': { ads: { consent: { status: 'required', updateFails: true } } },
-  'consent-form-fails': { ads: { consent: { status: 'required', formLoadFailures: Infinity } } },
-  'consent-show-fails': { ads: { consent: { status: 'required', formShowFailures: Infinity } } },
-  'consent-no-form': { ads: { consent: { status: 'obtained', formAvailable: false } } },
+export const consentPresets: Record<string, Scenario> = {
+  'consent-required': {
+    about: 'ad consent is required, so the consent form is shown',
+    options: { ads: { consent: { status: 'required' } } },
+  },
+  'consent-obtained': {
+    about: 'ad consent was given in an earlier run',
+    options: { ads: { consent: { status: 'obtained' } } },
+  },
+  'consent-update-fails': {
+    about: 'consent is required and the consent information update fails (no network)',
+    options: { ads: { consent: { status: 'required', updateFails: true } } },
+  },
+  'consent-form-fails': {
+    about: 'consent is required and the consent form never loads',
+    options: { ads: { consent: { status: 'required', formLoadFailures: Infinity } } },
+  },
+  'consent-show-fails': {
+    about: 'consent is required and every show of the consent form fails',
+    options: { ads: { consent: { status: 'required', formShowFailures: Infinity } } },
+  },
+  'consent-no-form': {
+    about: 'consent was given and no consent form is configured',
+    options: { ads: { consent: { status: 'obtained', formAvailable: false } } },
+  },
 };

@@ -1,6 +1,6 @@
 // Scenarios of the consent/info dialog's text.
 import { TextKey } from '../../texts/textKeys';
-import type { SimulatedOptions } from '.';
+import type { Scenario } from './scenario';
 
 /** A consent/info text that tries to run code, twice, and carries one real link. */
 export const HOSTILE_CONSENT_INFO =
@@ -9,9 +9,9 @@ export const HOSTILE_CONSENT_INFO =
   '<script>window.__consentInfoRan = (window.__consentInfoRan || 0) + 1</script>' +
   '<a id="consent-bad-link" href="javascript:window.__consentInfoRan = 1">bad link</a>';
 
-export const consentInfoPresets: Record<string, Pick<SimulatedOptions, 'commands'>> = {
-  /** The downloadable text overrides replace the dialog's text with the hostile one. */
+export const consentInfoPresets: Record<string, Scenario> = {
   'consent-info-hostile': {
-    commands: { textOverrides: { en: { [TextKey.consentInfoBody]: HOSTILE_CONSENT_INFO } } },
+    about: 'the text overrides give the consent/info dialog HTML that tries to run code',
+    options: { commands: { textOverrides: { en: { [TextKey.consentInfoBody]: HOSTILE_CONSENT_INFO } } } },
   },
 };

@@ -15,7 +15,7 @@ import {
   type SimWarnings,
 } from './services';
 import { simulatedAds, type AdsOptions } from './ads';
-import { installVpn, type VpnControls, type VpnOptions } from './vpnEngine';
+import { installVpn, type TunnelMemory, type VpnControls, type VpnOptions } from './vpnEngine';
 import { installStorage, type StorageControls, type StorageOptions } from './storage';
 import { installConfigServer, type ConfigServerControls, type ConfigServerOptions } from './configServer';
 import { installCommand, type CommandControls, type CommandOptions } from './commands';
@@ -32,7 +32,7 @@ export interface SimulatedOptions {
   commands?: CommandOptions;
   /** Values in the key-value store before the app starts. */
   stored?: [string, StoredValue][];
-  /** Keep the key-value store in the browser's localStorage, so a reload finds it. */
+  /** Keep the key-value store and the tunnel in the browser's localStorage, so a reload finds them. */
   persist?: boolean;
   clock?: Clock;
   /** Asset loader; the browser fetches from the served app. */
@@ -55,6 +55,18 @@ export interface SimulatedSetup {
 }
 
 const PERSIST_PREFIX = 'sim.kv.';
+const TUNNEL_KEY = 'sim.tunnel';
+
+const persistedTunnel: TunnelMemory = {
+  load() {
+    const state = localStorage.getItem(TUNNEL_KEY);
+    return state === 'connected' || state === 'connecting' ? state : undefined;
+  },
+  save(state) {
+    if (state) localStorage.setItem(TUNNEL_KEY, state);
+    else localStorage.removeItem(TUNNEL_KEY);
+  },
+};
 
 function persistedEntries(): [string, StoredValue][] {
   const entries: [string, StoredValue][] = [];
@@ -116,7 +128,7 @@ export function createSimulatedPlatform(options: SimulatedOptions = {}): Simulat
     store,
     lifecycle,
     warnings: sink.warnings,
-    vpn: installVpn(native, options.vpnEngine),
+    vpn: installVpn(native, options.vpnEngine, persist ? persistedTunnel : undefined),
     storage: installStorage(native, options.storage),
     configServer: installConfigServer(native, options.configServer),
     commands: installCommand(native, options.commands),

@@ -18,6 +18,7 @@ export interface UnitScript {
   /** Outcomes of the unit's shows in order; the last one repeats. */
   shows?: readonly ShowOutcome[];
 }
+import type { Scenario } from './scenario';
 
 export interface InterstitialOptions {
   /** Delay of a load, in ms (the channel latency when not given). */
@@ -42,14 +43,30 @@ export interface InterstitialHost {
   pausesApp: boolean;
 }
 
-export const interstitialPresets: Record<string, { ads: { interstitials: InterstitialOptions } }> = {
-  'interstitial-no-fill': { ads: { interstitials: { noFill: true } } },
-  'interstitial-flaky': { ads: { interstitials: { failLoads: 2 } } },
-  'interstitial-slow': { ads: { interstitials: { loadMs: 4000 } } },
-  'interstitial-show-fails': { ads: { interstitials: { failShows: 1 } } },
-  'interstitial-auto-close': { ads: { interstitials: { closeAfterMs: 1500 } } },
+export const interstitialPresets: Record<string, Scenario> = {
+  'interstitial-no-fill': {
+    about: 'interstitials never fill',
+    options: { ads: { interstitials: { noFill: true } } },
+  },
+  'interstitial-flaky': {
+    about: 'the first two interstitial loads fail; later ones fill',
+    options: { ads: { interstitials: { failLoads: 2 } } },
+  },
+  'interstitial-slow': {
+    about: 'interstitials take 4 s to load',
+    options: { ads: { interstitials: { loadMs: 4000 } } },
+  },
+  'interstitial-show-fails': {
+    about: 'the first interstitial that is shown fails to show',
+    options: { ads: { interstitials: { failShows: 1 } } },
+  },
+  'interstitial-auto-close': {
+    about: 'a shown interstitial closes itself after 1.5 s',
+    options: { ads: { interstitials: { closeAfterMs: 1500 } } },
+  },
   'interstitial-show-keeps-failing': {
-    ads: { interstitials: { units: { [SampleAdUnit.interstitial]: { shows: ['fail'] } } } },
+    about: 'every show of the sample interstitial unit fails',
+    options: { ads: { interstitials: { units: { [SampleAdUnit.interstitial]: { shows: ['fail'] } } } } },
   },
 };
 

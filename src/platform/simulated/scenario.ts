@@ -1,5 +1,6 @@
 // Named scenarios of the simulated device, picked in the browser by ?scenario=a,b (applied
-// in that order over the browser defaults). Tests pass options directly instead.
+// in that order over the browser defaults). Tests pass options directly instead. Each feature
+// module declares its own, with the one line that `npm run scenarios` lists.
 import type { SimulatedOptions } from '.';
 import { vpnEnginePresets } from './vpnEngine';
 import { storagePresets } from './storage';
@@ -11,25 +12,68 @@ import { interstitialPresets } from './interstitialAds';
 import { consentInfoPresets } from './consentInfoPresets';
 import { silencePresets } from './silence';
 
-export const PRESETS: Record<string, SimulatedOptions> = {
-  /** Answers at once; handy for quick manual checks. */
-  instant: { latencyMs: 0 },
-  ios: { services: { platform: 'ios' } },
-  'firebase-fails': { services: { firebaseInitFails: true } },
-  'no-device-info': { services: { model: undefined } },
-  'window-screen': { services: { windowScreen: true } },
-  'remote-config-fails': { services: { remoteFetchFailures: Infinity } },
-  'remote-config-slow': { services: { remoteLatencyMs: 5000 } },
-  ...vpnEnginePresets,
-  ...storagePresets,
-  ...configServerPresets,
-  ...commandsPresets,
-  ...viewAdsPresets,
-  ...consentPresets,
-  ...interstitialPresets,
-  ...consentInfoPresets,
-  ...silencePresets,
+export interface Scenario {
+  /** What it does, in one line. */
+  about: string;
+  options: SimulatedOptions;
+}
+
+const devicePresets: Record<string, Scenario> = {
+  instant: { about: 'every answer comes at once; handy for quick manual checks', options: { latencyMs: 0 } },
+  ios: { about: 'the device says it is iOS', options: { services: { platform: 'ios' } } },
+  'firebase-fails': {
+    about: 'Firebase does not initialize, so the app cannot start',
+    options: { services: { firebaseInitFails: true } },
+  },
+  'no-device-info': {
+    about: 'the device information has no model',
+    options: { services: { model: undefined } },
+  },
+  'window-screen': {
+    about: 'the view metrics come from the browser window (safe-area insets included)',
+    options: { services: { windowScreen: true } },
+  },
+  'remote-config-fails': {
+    about: 'every remote-configuration fetch fails',
+    options: { services: { remoteFetchFailures: Infinity } },
+  },
+  'remote-config-slow': {
+    about: 'remote-configuration fetches take 5 s',
+    options: { services: { remoteLatencyMs: 5000 } },
+  },
 };
+
+/** One registry of the groups; a name declared twice is a mistake, not an override. */
+export function collectScenarios(...groups: Record<string, Scenario>[]): Record<string, Scenario> {
+  const all: Record<string, Scenario> = {};
+  for (const group of groups) {
+    for (const [name, scenario] of Object.entries(group)) {
+      if (name in all) throw new Error(`scenario "${name}" is declared twice`);
+      all[name] = scenario;
+    }
+  }
+  return all;
+}
+
+export const SCENARIOS = collectScenarios(
+  devicePresets,
+  vpnEnginePresets,
+  storagePresets,
+  configServerPresets,
+  commandsPresets,
+  viewAdsPresets,
+  consentPresets,
+  interstitialPresets,
+  consentInfoPresets,
+  silencePresets,
+);
+
+/** Every scenario with its line, as `npm run scenarios` prints them. */
+export function scenarioLines(scenarios: Record<string, Scenario> = SCENARIOS): string[] {
+  const names = Object.keys(scenarios);
+  const width = Math.max(...names.map((n) => n.length));
+  return names.map((name) => `${name.padEnd(width)}  ${scenarios[name]!.about}`);
+}
 
 type Plain = Record<string, unknown>;
 const isPlain = (v: unknown): v is Plain => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -54,9 +98,9 @@ export function optionsFromQuery(search: string): SimulatedOptions {
   const names = (params.get('scenario') ?? '').split(',').filter(Boolean);
   const layers: SimulatedOptions[] = [BROWSER_DEFAULTS];
   for (const name of names) {
-    const preset = PRESETS[name];
-    if (preset) layers.push(preset);
-    else console.warn(`[simulated] unknown scenario "${name}"; known: ${Object.keys(PRESETS).join(', ')}`);
+    const scenario = SCENARIOS[name];
+    if (scenario) layers.push(scenario.options);
+    else console.warn(`[simulated] unknown scenario "${name}"; known: ${Object.keys(SCENARIOS).join(', ')}`);
   }
   const latency = params.get('latency');
   if (latency !== null && /^\d+$/.test(latency)) layers.push({ latencyMs: Number(latency) });

@@ -4,6 +4,7 @@
 import { NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../../bridge/names';
 import type { ChannelValue } from '../channel';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 /** How a cipher method answers: normally, with an error, with a value that is not a text, or never. */
 export type CipherAnswer = 'normal' | 'error' | 'notText' | 'never';
@@ -24,10 +25,13 @@ export interface StorageControls {
   decipher(text: string): string | undefined;
 }
 
-export const storagePresets: Record<string, { storage?: StorageOptions }> = {
-  'encrypt-fails': { storage: { encrypt: 'error' } },
-  'decrypt-fails': { storage: { decrypt: 'error' } },
-  'encrypt-slow': { storage: { encryptDelayMs: 1500 } },
+export const storagePresets: Record<string, Scenario> = {
+  'encrypt-fails': { about: '"encrypt" answers an error', options: { storage: { encrypt: 'error' } } },
+  'decrypt-fails': {
+    about: '"decrypt" answers an error, so enciphered stored values cannot be read',
+    options: { storage: { decrypt: 'error' } },
+  },
+  'encrypt-slow': { about: '"encrypt" answers after 1.5 s', options: { storage: { encryptDelayMs: 1500 } } },
 };
 
 export const CIPHER_ERROR_CODE = 'CIPHER_ERROR';

@@ -10,6 +10,7 @@ import type {
   ViewAd,
 } from '../ads';
 import type { SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 export interface ViewAdOptions {
   /** Delay of a load, in ms (the channel latency when not given). */
@@ -182,8 +183,17 @@ export function simulatedViewAds(
 }
 
 /** Named scenarios of the in-screen ads. */
-export const viewAdsPresets: Record<string, { ads: { views: ViewAdOptions } }> = {
-  'view-ads-no-fill': { ads: { views: { noFill: true } } },
-  'view-ads-slow': { ads: { views: { loadMs: 3000 } } },
-  'no-adaptive-size': { ads: { views: { noAdaptiveSize: true } } },
+export const viewAdsPresets: Record<string, Scenario> = {
+  'view-ads-no-fill': {
+    about: 'banner and native ads never fill',
+    options: { ads: { views: { noFill: true } } },
+  },
+  'view-ads-slow': {
+    about: 'banner and native ads take 3 s to load',
+    options: { ads: { views: { loadMs: 3000 } } },
+  },
+  'no-adaptive-size': {
+    about: 'the ads SDK has no anchored adaptive banner size',
+    options: { ads: { views: { noAdaptiveSize: true } } },
+  },
 };

@@ -3,6 +3,7 @@
 import { SOCKET_FAILURE_CODE, type ChannelValue } from '../channel';
 import { ConnectKey, NET_WRAPPER_CHANNEL, NetWrapperMethod, StatusKey, StatusText } from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
+import type { Scenario } from './scenario';
 
 /** How "prepareVPN" answers. */
 export type PrepareMode = 'granted' | 'denied' | 'error' | 'network-error' | 'no-value' | 'never';
@@ -20,6 +21,15 @@ export interface VpnOptions {
   tunnelUpAtStart?: boolean;
 }
 
+/** The tunnel as the engine left it, kept where a reload of the page finds it. */
+export type TunnelState = 'connecting' | 'connected';
+
+/** Where the engine keeps its tunnel, so that it outlives the app as a phone's does. */
+export interface TunnelMemory {
+  load(): TunnelState | undefined;
+  save(state: TunnelState | undefined): void;
+}
+
 export interface VpnControls {
   /** Reports any status text (with an address for "connected"). */
   reportStatus(status: string, connectedIp?: string | null): Promise<ChannelValue | undefined>;
@@ -32,14 +42,29 @@ export interface VpnControls {
   lastConnect(): ChannelValue | undefined;
 }
 
-export const vpnEnginePresets: Record<string, { vpnEngine: VpnOptions }> = {
-  'prepare-denied': { vpnEngine: { prepare: 'denied' } },
-  'prepare-error': { vpnEngine: { prepare: 'error' } },
-  'prepare-network-error': { vpnEngine: { prepare: 'network-error' } },
-  'prepare-no-value': { vpnEngine: { prepare: 'no-value' } },
-  'prepare-never': { vpnEngine: { prepare: 'never' } },
-  'connect-fails': { vpnEngine: { connectOutcome: 'auth_failed' } },
-  'tunnel-up': { vpnEngine: { tunnelUpAtStart: true } },
+export const vpnEnginePresets: Record<string, Scenario> = {
+  'prepare-denied': {
+    about: '"prepareVPN" answers false, as when the user refuses the VPN permission',
+    options: { vpnEngine: { prepare: 'denied' } },
+  },
+  'prepare-error': { about: '"prepareVPN" answers an error', options: { vpnEngine: { prepare: 'error' } } },
+  'prepare-network-error': {
+    about: '"prepareVPN" fails with a network socket error',
+    options: { vpnEngine: { prepare: 'network-error' } },
+  },
+  'prepare-no-value': {
+    about: '"prepareVPN" answers no value',
+    options: { vpnEngine: { prepare: 'no-value' } },
+  },
+  'prepare-never': { about: '"prepareVPN" never answers', options: { vpnEngine: { prepare: 'never' } } },
+  'connect-fails': {
+    about: 'a connect ends in "auth_failed" instead of "connected"',
+    options: { vpnEngine: { connectOutcome: 'auth_failed' } },
+  },
+  'tunnel-up': {
+    about: 'a tunnel is up from before: "connected" comes once the app sends "initClient"',
+    options: { vpnEngine: { tunnelUpAtStart: true } },
+  },
 };
 
 const DEFAULT_ADDRESS = '203.0.113.24';
@@ -48,11 +73,16 @@ function isMap(value: ChannelValue | undefined): value is { [key: string]: Chann
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function installVpn(native: SimulatedNative, options: VpnOptions = {}): VpnControls {
+export function installVpn(
+  native: SimulatedNative,
+  options: VpnOptions = {},
+  memory?: TunnelMemory,
+): VpnControls {
   let prepare: PrepareMode = options.prepare ?? 'granted';
   let status: string = StatusText.disconnected;
   let lastConnect: ChannelValue | undefined;
-  let tunnelUp = options.tunnelUpAtStart === true;
+  // What the app finds once it initializes the client: the tunnel from before, up or still coming up.
+  let atStart: TunnelState | undefined = options.tunnelUpAtStart === true ? 'connected' : memory?.load();
   // Bumped by each connect and disconnect, so a late "connected" of an abandoned attempt is dropped.
   let attempt = 0;
   const address = options.address ?? DEFAULT_ADDRESS;
@@ -70,17 +100,34 @@ export function installVpn(native: SimulatedNative, options: VpnOptions = {}): V
   // The engine's own reports: the app's answer is in the log; a refusal changes nothing here.
   const reportQuietly = (text: string, connectedIp?: string) => {
     status = text;
+    memory?.save(
+      text === StatusText.connected ? 'connected' : text === StatusText.connecting ? 'connecting' : undefined,
+    );
     report(text, connectedIp).catch((error: unknown) =>
       console.warn('[simulated] onStatusUpdated refused:', String(error)),
     );
   };
 
+  // Reports "connecting", then the outcome after the delay, unless a later attempt came first.
+  const comeUp = () => {
+    const mine = ++attempt;
+    reportQuietly(StatusText.connecting);
+    native
+      .wait(connectDelayMs)
+      .then(() => {
+        if (mine !== attempt) return;
+        const outcome = options.connectOutcome ?? StatusText.connected;
+        reportQuietly(outcome, outcome === StatusText.connected ? address : undefined);
+      })
+      .catch((error: unknown) => console.warn('[simulated] connect failed:', String(error)));
+  };
+
   native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.initClient, (args) => {
     if (!isMap(args)) throw new NativeErrorAnswer('bad_args', 'initClient takes a map');
-    if (tunnelUp) {
-      tunnelUp = false;
-      reportQuietly(StatusText.connected, address);
-    }
+    const found = atStart;
+    atStart = undefined;
+    if (found === 'connected') reportQuietly(StatusText.connected, address);
+    else if (found === 'connecting') comeUp();
     return null;
   });
 
@@ -118,16 +165,7 @@ export function installVpn(native: SimulatedNative, options: VpnOptions = {}): V
       throw new NativeErrorAnswer('bad_args', 'connectVPN takes a location and a list of protocols');
     }
     lastConnect = args;
-    const mine = ++attempt;
-    reportQuietly(StatusText.connecting);
-    native
-      .wait(connectDelayMs)
-      .then(() => {
-        if (mine !== attempt) return;
-        const outcome = options.connectOutcome ?? StatusText.connected;
-        reportQuietly(outcome, outcome === StatusText.connected ? address : undefined);
-      })
-      .catch((error: unknown) => console.warn('[simulated] connect failed:', String(error)));
+    comeUp();
     return null;
   });
 

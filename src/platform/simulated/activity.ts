@@ -1,0 +1,124 @@
+// What the device was asked to do, in plain words, for the simulator panel: one line (and at
+// most one detail) per call that a person would notice on a phone. Calls that only keep the
+// app running (storage, identity queries, SDK set-up) are left out.
+import type { ChannelValue } from '../channel';
+import {
+  COMMAND_CHANNEL,
+  Command,
+  ConnectKey,
+  NET_WRAPPER_CHANNEL,
+  NetWrapperMethod,
+  StatusKey,
+} from '../../bridge/names';
+import type { SimCall } from './device';
+
+export interface Activity {
+  text: string;
+  detail?: string;
+}
+
+type ChannelMap = { [key: string]: ChannelValue };
+
+const isMap = (value: ChannelValue | undefined): value is ChannelMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const member = (args: ChannelValue | undefined, key: string): ChannelValue | undefined =>
+  isMap(args) ? args[key] : undefined;
+
+const text = (value: ChannelValue | undefined): string =>
+  typeof value === 'string' ? value : (JSON.stringify(value) ?? 'nothing');
+
+const quoted = (value: ChannelValue | undefined) => `“${text(value)}”`;
+
+/** The panel's names of the native commands, by method. */
+export const COMMAND_NAMES: Record<string, string> = {
+  [Command.connectA]: 'Connect on start',
+  [Command.connectB]: 'Quick connect',
+  [Command.connectNow]: 'Connect now',
+  [Command.firstAttribution]: 'First attribution',
+  [Command.attribution]: 'Attribution',
+};
+
+function outcomeNote(call: SimCall): string {
+  if (!call.outcome) return '';
+  return 'error' in call.outcome ? ` (answered ${call.outcome.error})` : '';
+}
+
+function fromNetWrapper(call: SimCall): Activity | undefined {
+  switch (call.method) {
+    case NetWrapperMethod.prepareVPN: {
+      const answer = call.outcome && 'result' in call.outcome ? call.outcome.result : undefined;
+      const note = answer === true ? ' (granted)' : answer === false ? ' (refused)' : outcomeNote(call);
+      return { text: `Asked for the VPN permission${note}` };
+    }
+    case NetWrapperMethod.connectVPN: {
+      const protocols = member(call.args, ConnectKey.protocols);
+      return {
+        text: `Asked to connect to ${text(member(call.args, ConnectKey.location))}`,
+        detail: Array.isArray(protocols) ? `protocols: ${protocols.map(text).join(', ')}` : undefined,
+      };
+    }
+    case NetWrapperMethod.disconnectVPN:
+      return { text: 'Asked to disconnect' };
+    default:
+      return undefined;
+  }
+}
+
+export function describeCall(call: SimCall): Activity | undefined {
+  if (call.direction === 'out') {
+    return call.channel === NET_WRAPPER_CHANNEL ? fromNetWrapper(call) : undefined;
+  }
+  if (call.direction === 'in') {
+    const name = call.channel === COMMAND_CHANNEL ? COMMAND_NAMES[call.method] : undefined;
+    if (name === undefined) return undefined;
+    return {
+      text: `Sent the “${name}” command${outcomeNote(call)}`,
+      detail: typeof call.args === 'string' ? call.args : undefined,
+    };
+  }
+  const args = call.args;
+  switch (`${call.channel}.${call.method}`) {
+    case 'links.opened': {
+      const parameter = member(args, 'parameter');
+      return {
+        text: `Opened a link: ${text(member(args, 'url'))}`,
+        detail: typeof parameter === 'string' ? `parameter: ${parameter}` : undefined,
+      };
+    }
+    case 'system.share':
+      return { text: 'Showed the share sheet', detail: quoted(member(args, 'text')) };
+    case 'system.requestStoreReview':
+      return { text: 'Asked for a store review' };
+    case 'system.copyToClipboard':
+      return { text: 'Copied to the clipboard', detail: quoted(member(args, 'text')) };
+    case 'analytics.logEvent':
+      return { text: `Logged the event ${text(member(args, 'name'))}` };
+    case 'crashlytics.recordError':
+      return { text: 'Reported an error', detail: text(member(args, 'message')) };
+    case 'ads.showInterstitial':
+      return { text: 'Showed an interstitial ad' };
+    case 'consent.showForm':
+      return { text: 'Showed the consent form' };
+    case 'lifecycle.exitApp':
+      return { text: 'The app closed itself' };
+    default:
+      return undefined;
+  }
+}
+
+/** The status an "onStatusUpdated" call reported, in plain words; undefined for other calls. */
+export function reportedStatus(call: SimCall): string | undefined {
+  if (call.direction !== 'in' || call.channel !== NET_WRAPPER_CHANNEL) return undefined;
+  if (call.method !== NetWrapperMethod.onStatusUpdated) return undefined;
+  let payload: unknown;
+  try {
+    payload = typeof call.args === 'string' ? JSON.parse(call.args) : undefined;
+  } catch {
+    return 'unreadable report';
+  }
+  if (typeof payload !== 'object' || payload === null) return 'unreadable report';
+  const { [StatusKey.status]: status, [StatusKey.connectedIp]: address } = payload as Record<string, unknown>;
+  const name = typeof status === 'string' ? status : 'no status';
+  return typeof address === 'string' ? `${name} (${address})` : name;
+}
