@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PlacementName } from '../src/ads/names';
 import { AnalyticsEvent } from '../src/analytics/names';
 import { ServerKey as K, ServerKind } from '../src/config/keys';
 import type { JsonObject } from '../src/config/json';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
 import { SAMPLE_CONFIG_DOCUMENT, SampleAdUnit } from '../src/platform/simulated/sampleConfig';
-import { Control, PHONE_VIEWPORT, control, openHome } from './homePage';
-
-test.use({ viewport: PHONE_VIEWPORT });
+import { expect, test } from './fixture';
+import { Control, control } from './homePage';
 
 type Json = Record<string, unknown>;
 
@@ -82,8 +81,9 @@ test('a consent form that never shows still leads home, without starting the ads
 
 test('a pre-connect ad that keeps failing to show is tried three times, then the connect goes on', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page, '&scenario=interstitial-show-keeps-failing');
+  await openHome('&scenario=interstitial-show-keeps-failing');
   await control(page, Control.connect).click();
   await expect.poll(() => page.evaluate(() => window.simulator!.vpn.status())).toBe('connected');
   const list = await calls(page);
@@ -96,8 +96,9 @@ test('a pre-connect ad that keeps failing to show is tried three times, then the
 
 test('an ad on screen stays until it is closed when a new configuration drops its preload', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page);
+  await openHome();
   await control(page, Control.connect).click();
   await expect(creative(page)).toBeVisible();
 
@@ -120,8 +121,11 @@ test('an ad on screen stays until it is closed when a new configuration drops it
   await expect(creative(page)).toHaveCount(0);
 });
 
-test("closing the app's own interstitial on Android is not a return to the app", async ({ page }) => {
-  await openHome(page);
+test("closing the app's own interstitial on Android is not a return to the app", async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
   const interstitial = { [K.kind]: ServerKind.interstitial, [K.adUnitId]: SampleAdUnit.interstitial };
   await serveNewDocument(
     page,

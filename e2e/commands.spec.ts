@@ -1,59 +1,48 @@
-import { expect, test } from '@playwright/test';
-import {
-  Control,
-  PHONE_VIEWPORT,
-  StatusTexts,
-  control,
-  locationName,
-  openHome,
-  pickLocation,
-  statusText,
-} from './homePage';
+import { expect, test } from './fixture';
+import { Control, StatusTexts, control, locationName, pickLocation, statusText } from './homePage';
 
-test.use({ viewport: PHONE_VIEWPORT });
+test.describe('without ad fill', () => {
+  test.use({ noAds: true });
 
-const NO_ADS = '&scenario=interstitial-no-fill';
+  test("the device's connect-now command connects the home page", async ({ page, openHome }) => {
+    await openHome();
+    await pickLocation(page, 'Germany');
 
-test("the device's connect-now command connects the home page", async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page, NO_ADS);
-  await pickLocation(page, 'Germany');
+    const answer = await page.evaluate(() => window.simulator!.commands.connectNow());
+    expect(answer).toBeNull();
+    // Asked for from outside: the status is not tappable and no connect control is shown.
+    await expect(statusText(page)).toHaveText(StatusTexts.connectedExternal);
+    await expect(statusText(page).getByRole('button')).toHaveCount(0);
+    for (const name of Object.values(Control)) await expect(control(page, name)).toHaveCount(0);
+  });
 
-  const answer = await page.evaluate(() => window.simulator!.commands.connectNow());
-  expect(answer).toBeNull();
-  // Asked for from outside: the status is not tappable and no connect control is shown.
-  await expect(statusText(page)).toHaveText(StatusTexts.connectedExternal);
-  await expect(statusText(page).getByRole('button')).toHaveCount(0);
-  for (const name of Object.values(Control)) await expect(control(page, name)).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+  test('an opened link reaches the device with its deciphered parameter', async ({ page, openHome }) => {
+    await openHome();
+    await pickLocation(page, 'Germany');
+    await control(page, Control.connect).click();
+    await expect(statusText(page)).toHaveText(StatusTexts.connected);
 
-test('an opened link reaches the device with its deciphered parameter', async ({ page }) => {
-  await openHome(page, NO_ADS);
-  await pickLocation(page, 'Germany');
-  await control(page, Control.connect).click();
-  await expect(statusText(page)).toHaveText(StatusTexts.connected);
-
-  await page.evaluate(() =>
-    window.simulator!.commands.openLinkInApp('https://vpnclient.example.com/help?p={{params}}&lang=en'),
-  );
-  const opened = await page.evaluate(() =>
-    window
-      .simulator!.log()
-      .filter((c) => c.channel === 'links' && c.method === 'opened')
-      .map((c) => c.args as { url: string; parameter: string | null }),
-  );
-  const help = opened.filter((o) => o.url.startsWith('https://vpnclient.example.com/help'));
-  expect(help).toHaveLength(1);
-  expect(help[0]!.url).toMatch(/^https:\/\/vpnclient\.example\.com\/help\?p=lpv1_[A-Za-z0-9%]+&lang=en$/);
-  expect(help[0]!.parameter).toMatch(/^ip=[^&]+&code=[a-z]{2}&timestamp=\d+$/);
+    await page.evaluate(() =>
+      window.simulator!.commands.openLinkInApp('https://vpnclient.example.com/help?p={{params}}&lang=en'),
+    );
+    const opened = await page.evaluate(() =>
+      window
+        .simulator!.log()
+        .filter((c) => c.channel === 'links' && c.method === 'opened')
+        .map((c) => c.args as { url: string; parameter: string | null }),
+    );
+    const help = opened.filter((o) => o.url.startsWith('https://vpnclient.example.com/help'));
+    expect(help).toHaveLength(1);
+    expect(help[0]!.url).toMatch(/^https:\/\/vpnclient\.example\.com\/help\?p=lpv1_[A-Za-z0-9%]+&lang=en$/);
+    expect(help[0]!.parameter).toMatch(/^ip=[^&]+&code=[a-z]{2}&timestamp=\d+$/);
+  });
 });
 
 test('a location the start-up answer asks for is selected once the configuration lists it', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page, '&scenario=startup-object');
+  await openHome('&scenario=startup-object');
   await expect(locationName(page)).toHaveText('Germany');
   const events = await page.evaluate(() =>
     window
@@ -64,8 +53,8 @@ test('a location the start-up answer asks for is selected once the configuration
   expect(events).toContain('startup_query_answer');
 });
 
-test('the text table and the flags ship with the app', async ({ page }) => {
-  await openHome(page);
+test('the text table and the flags ship with the app', async ({ page, openHome }) => {
+  await openHome();
   const table = await page.request.get('assets/texts/base_texts_table.json');
   expect(table.ok()).toBe(true);
   expect((await table.text()).startsWith('{')).toBe(true);

@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
 import type { JsonObject } from '../src/config/json';
 import { SettingKey } from '../src/settings/keys';
 import { lookUpLocationEntry } from '../src/texts/locations';
-import { PHONE_VIEWPORT, pickerNames } from './homePage';
-
-test.use({ viewport: PHONE_VIEWPORT });
+import { expect, test } from './fixture';
+import { pickerNames } from './homePage';
 
 const baseTexts = JSON.parse(
   readFileSync(new URL('../public/assets/texts/base_texts_table.json', import.meta.url), 'utf8'),
@@ -36,9 +35,6 @@ function locationNames(documentText: string): string[] {
 test('the sample document is fetched at start and read back from storage after a reload', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-
   // A new browser context starts with empty storage; the store persists across the reload.
   await page.goto('/');
   await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -64,7 +60,6 @@ test('the sample document is fetched at start and read back from storage after a
   expect(methods.indexOf('decrypt')).toBeLessThan(methods.indexOf('getConfig'));
   expect(second.find((c) => c.method === 'getConfig')!.outcome).toEqual({ error: 'CONFIG_UNAVAILABLE' });
   expect(await pickerNames(page)).toEqual(offered);
-  expect(errors).toEqual([]);
 });
 
 test('an empty first answer is retried and the document still arrives', async ({ page }) => {

@@ -1,25 +1,21 @@
-import { expect, test } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
 import {
   Control,
-  PHONE_VIEWPORT,
   StatusTexts,
   control,
   disconnectWithConfirmation,
-  netWrapperCalls,
-  openHome,
   pickLocation,
   statusText,
 } from './homePage';
 
-test.use({ viewport: PHONE_VIEWPORT });
-
 // Without ad fill the placements around connect and disconnect pass straight through.
-const NO_ADS = '&scenario=interstitial-no-fill';
+test.use({ noAds: true });
 
-test('connect shows connecting then connected, and disconnect shows disconnected', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page, NO_ADS);
+test('connect shows connecting then connected, and disconnect shows disconnected', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
   await pickLocation(page, 'Germany');
 
   await control(page, Control.connect).click();
@@ -42,11 +38,10 @@ test('connect shows connecting then connected, and disconnect shows disconnected
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
   await expect(control(page, Control.connect)).toBeVisible();
   expect((await netWrapperCalls(page)).map((c) => c.method)).toContain('disconnectVPN');
-  expect(errors).toEqual([]);
 });
 
-test('a network failure of prepareVPN shows the no-network dialog', async ({ page }) => {
-  await openHome(page, '&scenario=prepare-network-error,interstitial-no-fill');
+test('a network failure of prepareVPN shows the no-network dialog', async ({ page, openHome }) => {
+  await openHome('&scenario=prepare-network-error');
   await control(page, Control.connect).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('No network');
@@ -56,8 +51,8 @@ test('a network failure of prepareVPN shows the no-network dialog', async ({ pag
   await expect(dialog).toBeHidden();
 });
 
-test('a status pushed by the native side is shown', async ({ page }) => {
-  await openHome(page, NO_ADS);
+test('a status pushed by the native side is shown', async ({ page, openHome }) => {
+  await openHome();
   await page.evaluate(() => window.simulator!.vpn.reportStatus('connected', '198.51.100.9'));
   await expect(statusText(page)).toHaveText(StatusTexts.connected);
   await expect(control(page, Control.disconnect)).toBeVisible();

@@ -1,11 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 
 const dialog = (page: Page) => page.getByTestId('consent-info-dialog');
 const home = (page: Page) => page.getByTestId('home-screen');
 
 test('iOS: the consent/info dialog holds the start page until its button, once', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // Stored settings persist across the reload below.
   await page.goto('/?scenario=ios');
   await expect(dialog(page)).toBeVisible();
@@ -37,7 +36,6 @@ test('iOS: the consent/info dialog holds the start page until its button, once',
   await page.reload();
   await expect(home(page)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
 
 test('iOS: code in the dialog text is never run', async ({ page }) => {

@@ -1,5 +1,6 @@
 // The simulated build on a desktop window: the app in a phone frame, the simulator panel beside it.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { DeskTestId, FRAME_TITLE } from '../src/platform/simulated/desk';
 import { Control, StatusTexts } from './homePage';
 

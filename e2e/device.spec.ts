@@ -1,14 +1,8 @@
 // The simulated device as a phone behaves across starts: its tunnel outlives the page, and at
 // each start it sends the connect-on-start command.
-import { expect, test, type Page } from '@playwright/test';
-import {
-  Control,
-  StatusTexts,
-  control,
-  disconnectWithConfirmation,
-  netWrapperCalls,
-  statusText,
-} from './homePage';
+import type { Page } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
+import { Control, StatusTexts, control, disconnectWithConfirmation, statusText } from './homePage';
 
 // Stored state kept across reloads (no fresh=1); each test's browser context starts empty.
 const START = '/?scenario=interstitial-no-fill';

@@ -1,5 +1,6 @@
 // The form factor counts what system bars and cut-outs cover, as Chromium reports it.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { DeviceTexts, IdentityKey, NetWrapperMethod } from '../src/bridge/names';
 
 // 480 × 900 CSS pixels at ratio 1 (a phone-sized window, so no desk frame around the app): a

@@ -1,24 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
 import {
   Control,
-  PHONE_VIEWPORT,
   StatusTexts,
   control,
   disconnectWithConfirmation,
-  netWrapperCalls,
-  openHome,
   pickLocation,
   statusText,
 } from './homePage';
 
-test.use({ viewport: PHONE_VIEWPORT });
-
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
-test('pick a location, connect, see connected, disconnect after confirming', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+test('pick a location, connect, see connected, disconnect after confirming', async ({ page, openHome }) => {
+  await openHome();
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
   await pickLocation(page, 'Germany');
 
@@ -50,21 +44,24 @@ test('pick a location, connect, see connected, disconnect after confirming', asy
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
   await expect(control(page, Control.connect)).toBeVisible();
   await expect(page.getByTestId('home-location')).toBeEnabled();
-  expect(errors).toEqual([]);
 });
 
-test('the connecting control cancels without asking', async ({ page }) => {
-  await openHome(page, '&scenario=prepare-never,interstitial-no-fill');
-  await control(page, Control.connect).click();
-  // "prepareVPN" never answers: the connect stays pending; the status shows nothing new yet.
-  await expect.poll(async () => (await netWrapperCalls(page)).map((c) => c.method)).toContain('prepareVPN');
-  await page.evaluate(() => window.simulator!.vpn.reportStatus('connecting'));
-  await expect(statusText(page)).toHaveText(StatusTexts.connecting);
-  await control(page, Control.cancel).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(statusText(page)).toHaveText(StatusTexts.idle);
-  // The native side says a tunnel is coming up: the cancel takes it down, not just the pending chain.
-  const methods = (await netWrapperCalls(page)).map((c) => c.method);
-  expect(methods).toContain('disconnectVPN');
-  expect(methods).not.toContain('connectVPN');
+test.describe('without ad fill', () => {
+  test.use({ noAds: true });
+
+  test('the connecting control cancels without asking', async ({ page, openHome }) => {
+    await openHome('&scenario=prepare-never');
+    await control(page, Control.connect).click();
+    // "prepareVPN" never answers: the connect stays pending; the status shows nothing new yet.
+    await expect.poll(async () => (await netWrapperCalls(page)).map((c) => c.method)).toContain('prepareVPN');
+    await page.evaluate(() => window.simulator!.vpn.reportStatus('connecting'));
+    await expect(statusText(page)).toHaveText(StatusTexts.connecting);
+    await control(page, Control.cancel).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(statusText(page)).toHaveText(StatusTexts.idle);
+    // The native side says a tunnel is coming up: the cancel takes it down, not just the pending chain.
+    const methods = (await netWrapperCalls(page)).map((c) => c.method);
+    expect(methods).toContain('disconnectVPN');
+    expect(methods).not.toContain('connectVPN');
+  });
 });

@@ -1,8 +1,6 @@
 // What the browser tests do on the home screen, in the user's terms.
-import { expect, type Page } from '@playwright/test';
-
-/** A portrait phone screen. */
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+import type { Page } from '@playwright/test';
+import { expect } from './fixture';
 
 /** The three connect controls by their accessible names. */
 export const Control = {
@@ -17,11 +15,6 @@ export const StatusTexts = {
   connected: 'Connected. Tap to disconnect',
   connectedExternal: 'Connected',
 } as const;
-
-export async function openHome(page: Page, query = '') {
-  await page.goto(`/?fresh=1${query}`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 export const statusText = (page: Page) => page.getByTestId('status-text');
 
@@ -65,11 +58,3 @@ export async function disconnectWithConfirmation(page: Page) {
   await dialog.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await expect(dialog).toBeHidden();
 }
-
-export const netWrapperCalls = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .simulator!.log()
-      .filter((c) => c.direction === 'out' && c.channel === 'net_wrapper')
-      .map((c) => ({ method: c.method, args: c.args })),
-  );

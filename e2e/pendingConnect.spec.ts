@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
 import {
   Control,
-  PHONE_VIEWPORT,
   StatusTexts,
   control,
   disconnectWithConfirmation,
-  netWrapperCalls,
-  openHome,
   pickLocation,
   statusText,
 } from './homePage';
 
-test.use({ viewport: PHONE_VIEWPORT });
+// Without ad fill the placements around connect pass straight through.
+test.use({ noAds: true });
 
 const sentMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
 
@@ -24,8 +23,9 @@ const pressBack = (page: Page) => page.evaluate(() => window.simulator!.pressBac
 
 test('Back cancels a connect whose prepareVPN never answers, and then leaves the app as usual', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page, '&scenario=prepare-never,interstitial-no-fill');
+  await openHome('&scenario=prepare-never');
   await pickLocation(page, 'Germany');
   await control(page, Control.connect).click();
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
@@ -41,6 +41,23 @@ test('Back cancels a connect whose prepareVPN never answers, and then leaves the
   // Nothing pending any more: Back leaves the app.
   await pressBack(page);
   expect(await exits(page)).toBe(1);
+});
+
+test('Back gives up on a connect that no state follows: the tunnel is asked down, the screen is free', async ({
+  page,
+  openHome,
+}) => {
+  await openHome('&scenario=status-never');
+  await pickLocation(page, 'Germany');
+  await control(page, Control.connect).click();
+  await expect.poll(() => sentMethods(page)).toContain('connectVPN');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+
+  expect(await pressBack(page)).toBe(true);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  expect((await sentMethods(page)).slice(-1)).toEqual(['disconnectVPN']);
+  expect(await exits(page)).toBe(0);
 });
 
 const outsideConnectEndings: [string, string, (page: Page) => Promise<void>][] = [
@@ -67,8 +84,9 @@ const outsideConnectEndings: [string, string, (page: Page) => Promise<void>][] =
 for (const [name, scenario, end] of outsideConnectEndings) {
   test(`after a connect asked for from outside ${name}, the user connects and disconnects`, async ({
     page,
+    openHome,
   }) => {
-    await openHome(page, `&scenario=${scenario},interstitial-no-fill`);
+    await openHome(`&scenario=${scenario}`);
     await pickLocation(page, 'Germany');
     await page.evaluate(() => window.simulator!.commands.connectNow());
     await end(page);

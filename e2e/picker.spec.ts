@@ -1,15 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // The sample configuration offers Amsterdam and Frankfurt until the user unlocks the full list
 // of eight by rating (two prompts may be declined) or through the unlock placement.
-
-async function openHome(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/?fresh=1');
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-  return errors;
-}
 
 const picker = (page: Page) => page.getByTestId('location-picker');
 const rows = (page: Page) => picker(page).getByTestId('location-row');
@@ -21,8 +14,11 @@ async function openPicker(page: Page) {
   await expect(picker(page)).toBeVisible();
 }
 
-test('the picker opens from the location row; a picked location becomes the selection', async ({ page }) => {
-  const errors = await openHome(page);
+test('the picker opens from the location row; a picked location becomes the selection', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
   await expect(page.getByTestId('home-location-name')).toHaveText('Netherlands');
   await openPicker(page);
   await expect(rows(page)).toHaveCount(2);
@@ -39,11 +35,13 @@ test('the picker opens from the location row; a picked location becomes the sele
   await page.mouse.click(5, 5);
   await expect(picker(page)).toHaveCount(0);
   await expect(page.getByTestId('home-location-name')).toHaveText('Germany');
-  expect(errors).toEqual([]);
 });
 
-test('two declined rating prompts, then the unlock placement shows every location', async ({ page }) => {
-  await openHome(page);
+test('two declined rating prompts, then the unlock placement shows every location', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
   await openPicker(page);
   const rating = page.getByRole('dialog', { name: /Enjoying/ });
   for (let i = 0; i < 2; i++) {
@@ -60,8 +58,11 @@ test('two declined rating prompts, then the unlock placement shows every locatio
   await expect(page.getByTestId('home-location-name')).toHaveText('Japan');
 });
 
-test('rating from the prompt unlocks the list, and the offer then leaves the picker', async ({ page }) => {
-  await openHome(page);
+test('rating from the prompt unlocks the list, and the offer then leaves the picker', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
   await openPicker(page);
   await page.getByTestId('unlock-button').click();
   await page

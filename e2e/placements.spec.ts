@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, netWrapperCalls, test } from './fixture';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
-const netWrapperMethods = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .simulator!.log()
-      .filter((c) => c.direction === 'out' && c.channel === 'net_wrapper')
-      .map((c) => c.method),
-  );
+const netWrapperMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
 
 const creative = (page: Page) => page.getByTestId('sim-interstitial');
 const loadingOverlay = (page: Page) => page.getByTestId('loading-overlay');
 const vpnStatus = (page: Page) => page.evaluate(() => window.simulator!.vpn.status());
-
-async function openHome(page: Page, query = '') {
-  await page.goto(`/?fresh=1${query}`);
-  await expect(page.getByTestId('home-screen')).toBeVisible();
-}
 
 async function closeAd(page: Page) {
   await creative(page).getByRole('button', { name: 'Close ad' }).click();
@@ -26,10 +14,9 @@ async function closeAd(page: Page) {
 
 test('tapping connect shows the pre-connect interstitial; closing it lets the connect go on', async ({
   page,
+  openHome,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await openHome(page);
+  await openHome();
   await page.evaluate(() => {
     const seen = document.createElement('meta');
     seen.id = 'saw-loading-overlay';
@@ -52,13 +39,13 @@ test('tapping connect shows the pre-connect interstitial; closing it lets the co
   // The connected placement asks for a loaded ad: the preloaded one has loaded again.
   await expect(creative(page)).toBeVisible();
   await closeAd(page);
-  expect(errors).toEqual([]);
 });
 
 test('a connect from the native side shows the loading overlay first, which back and taps leave up', async ({
   page,
+  openHome,
 }) => {
-  await openHome(page, '&scenario=interstitial-slow');
+  await openHome('&scenario=interstitial-slow');
   await page.evaluate(() => window.simulator!.commands.connectNow());
 
   const overlay = loadingOverlay(page);
@@ -77,10 +64,14 @@ test('a connect from the native side shows the loading overlay first, which back
   await expect.poll(() => vpnStatus(page)).toBe('connected');
 });
 
-test('without an ad to show the connect goes on after the overlay', async ({ page }) => {
-  await openHome(page, '&scenario=interstitial-no-fill');
-  await page.evaluate(() => window.simulator!.commands.connectNow());
-  await expect.poll(() => vpnStatus(page)).toBe('connected');
-  await expect(loadingOverlay(page)).toHaveCount(0);
-  await expect(creative(page)).toHaveCount(0);
+test.describe('without ad fill', () => {
+  test.use({ noAds: true });
+
+  test('without an ad to show the connect goes on after the overlay', async ({ page, openHome }) => {
+    await openHome();
+    await page.evaluate(() => window.simulator!.commands.connectNow());
+    await expect.poll(() => vpnStatus(page)).toBe('connected');
+    await expect(loadingOverlay(page)).toHaveCount(0);
+    await expect(creative(page)).toHaveCount(0);
+  });
 });

@@ -1,18 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { PHONE_VIEWPORT } from './homePage';
-
-test.use({ viewport: PHONE_VIEWPORT });
+import { expect, test } from './fixture';
 
 test('a page that cannot be built shows its error page alone; Back returns to the home screen', async ({
   page,
+  openHome,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   // The settings screen is a chunk of its own: when it cannot load, its page fails to build.
   await page.route('**/assets/SettingsScreen-*.js', (route) => route.abort());
-  await page.goto('/?fresh=1');
+  await openHome();
   const home = page.getByTestId('home-screen');
-  await expect(home).toBeVisible();
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Settings' }).click();
@@ -29,5 +24,4 @@ test('a page that cannot be built shows its error page alone; Back returns to th
   await errorPage.getByRole('button', { name: 'Back' }).click();
   await expect(errorPage).toHaveCount(0);
   await expect(home).toBeVisible();
-  expect(errors).toEqual([]);
 });

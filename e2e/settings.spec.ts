@@ -1,10 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test('the settings screen opens from the menu, keeps a switch and copies the device report', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/?fresh=1');
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -35,5 +33,4 @@ test('the settings screen opens from the menu, keeps a switch and copies the dev
 
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  expect(errors).toEqual([]);
 });

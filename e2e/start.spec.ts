@@ -1,13 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test('the app starts on the simulated device and reaches the first page', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/?fresh=1');
   await expect(page.getByTestId('home-screen')).toBeVisible();
   const log = await page.evaluate(() => window.simulator!.log().map((c) => `${c.channel}.${c.method}`));
   expect(log.slice(0, 2)).toEqual(['firebase.initializeApp', 'kv.open']);
-  expect(errors).toEqual([]);
 });
 
 test('start-up runs the whole chain before the first page, in its documented order', async ({ page }) => {

@@ -1,10 +1,9 @@
 // A native side or an SDK that never answers one call: the first page still comes, after the
 // start-up wait, with the time-out reported. Time is moved on with the page's clock.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONE_VIEWPORT, locationName } from './homePage';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixture';
+import { locationName } from './homePage';
 import { SILENT_CHAIN_STEPS, SILENT_START_UP_STEPS } from '../src/testing/silentSteps';
-
-test.use({ viewport: PHONE_VIEWPORT });
 
 /** Moves the page's clock on in steps until `target` shows. */
 async function advanceUntilVisible(page: Page, target: Locator) {

@@ -1,5 +1,6 @@
 // The handle through which dialogs and placements reach the app's navigator.
 import type { ReactNode } from 'react';
+import { Slot } from '../state/slot';
 
 export interface AppNavigator {
   push(routeName: string): void;
@@ -9,19 +10,7 @@ export interface AppNavigator {
   showModal<T>(name: string, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined>;
 }
 
-export class NavigatorKey {
-  private navigator: AppNavigator | undefined;
+/** Holds the navigator of the root view, once it is attached. */
+export type NavigatorKey = Slot<AppNavigator>;
 
-  /** The navigator of the root view, once it is attached. */
-  get current(): AppNavigator | undefined {
-    return this.navigator;
-  }
-  attach(navigator: AppNavigator): void {
-    this.navigator = navigator;
-  }
-  detach(navigator: AppNavigator): void {
-    if (this.navigator === navigator) this.navigator = undefined;
-  }
-}
-
-export const newNavigatorKey = (): NavigatorKey => new NavigatorKey();
+export const newNavigatorKey = (): NavigatorKey => new Slot<AppNavigator>();

@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
-import { InterstitialNode, type ActionNode, type PlacementNode } from './model';
+import { FourIntSection, InterstitialNode, type ActionNode, type PlacementNode } from './model';
 
 export class ConfigFormatError extends Error {
   constructor(message: string) {
@@ -118,6 +118,23 @@ export function optTextList(object: JsonObject, key: string, where: string): str
 export function isEmptyObject(object: JsonObject): boolean {
   for (const key in object) if (Object.prototype.hasOwnProperty.call(object, key)) return false;
   return true;
+}
+
+/** The member keys of the four integers, which each form names its own way. */
+export interface FourIntKeys {
+  readonly number1: string;
+  readonly number2: string;
+  readonly number3: string;
+  readonly number4: string;
+}
+
+export function readFourInts(o: JsonObject, keys: FourIntKeys, where: string): FourIntSection {
+  return new FourIntSection(
+    reqInt(o, keys.number1, where),
+    reqInt(o, keys.number2, where),
+    reqInt(o, keys.number3, where),
+    reqInt(o, keys.number4, where),
+  );
 }
 
 /** One node object of a placement chain, read without its `next` node. */

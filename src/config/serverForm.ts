@@ -9,7 +9,6 @@ import {
   AppConfig,
   BehaviourConfig,
   DisconnectDialogConfig,
-  FourIntSection,
   IpsecProtocolEntry,
   LocationOfferPlainA,
   LocationOfferPlainB,
@@ -39,6 +38,7 @@ import {
   reqBool,
   reqInt,
   reqObject,
+  readFourInts,
   readNodeChain,
   reqText,
   textItems,
@@ -69,7 +69,7 @@ export function parseServerConfig(document: JsonObject): AppConfig {
     vpnCredentials: readCredentials(reqObject(d, K.vpnCredentials, ''), K.vpnCredentials),
     locations: readLocations(reqObject(d, K.locations, ''), K.locations),
     protocolSection: readProtocols(reqObject(d, K.protocols, ''), K.protocols),
-    fourIntSection: readSwitchedSection(d, K.fourIntSection, '', readFourInts),
+    fourIntSection: readSwitchedSection(d, K.fourIntSection, '', (o, where) => readFourInts(o, K, where)),
     disconnectDialog: readSwitchedSection(d, K.disconnectDialog, '', readDisconnectDialog),
     behaviour: readBehaviour(reqObject(d, K.behaviour, ''), K.behaviour),
     requestContext: readRequestContext(d),
@@ -192,15 +192,6 @@ function readSwitchedSection<T>(
   if (o === undefined) return undefined;
   const path = at(where, key);
   return reqBool(o, K.enabled, path) ? readBody(o, path) : undefined;
-}
-
-function readFourInts(o: JsonObject, where: string): FourIntSection {
-  return new FourIntSection(
-    reqInt(o, K.number1, where),
-    reqInt(o, K.number2, where),
-    reqInt(o, K.number3, where),
-    reqInt(o, K.number4, where),
-  );
 }
 
 function readDisconnectDialog(o: JsonObject, where: string): DisconnectDialogConfig {

@@ -47,6 +47,7 @@ import {
   reqBool,
   reqInt,
   reqObject,
+  readFourInts,
   readNodeChain,
   reqText,
   textItems,
@@ -272,7 +273,7 @@ export function readStoredConfig(document: JsonObject): AppConfig {
     vpnCredentials: credentials === undefined ? undefined : readCredentials(credentials, K.vpnCredentials),
     locations: readLocations(reqObject(d, K.locations, ''), K.locations),
     protocolSection: readProtocols(reqObject(d, K.protocolSection, ''), K.protocolSection),
-    fourIntSection: fourInts === undefined ? undefined : readFourInts(fourInts, K.fourIntSection),
+    fourIntSection: fourInts === undefined ? undefined : readFourInts(fourInts, K, K.fourIntSection),
     disconnectDialog:
       dialog === undefined
         ? undefined
@@ -360,15 +361,6 @@ function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
     );
   }
   return new ProtocolsConfig(defaultProtocol, map);
-}
-
-function readFourInts(o: JsonObject, where: string): FourIntSection {
-  return new FourIntSection(
-    reqInt(o, K.number1, where),
-    reqInt(o, K.number2, where),
-    reqInt(o, K.number3, where),
-    reqInt(o, K.number4, where),
-  );
 }
 
 function readBehaviour(o: JsonObject, where: string): BehaviourConfig {

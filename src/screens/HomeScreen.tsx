@@ -9,10 +9,9 @@ import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import type { AppConfig, ServerLocation } from '../config/model';
 import { isActiveVpnState, type VpnState } from '../connection/vpnState';
-import { createObservableValue, subscribeWithSkip, type UserChoice } from '../state/observable';
-import { ValueBuilder, ValueBuilder2 } from '../state/valueBuilder';
+import { createObservableValue, subscribeWithSkip, type ObservableValue } from '../state/observable';
+import { useHolderValue, useHolderValues2 } from '../state/valueBuilder';
 import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { defaultFlagImage, lookUpLocationEntry } from '../texts/locations';
 import { TextKey } from '../texts/textKeys';
@@ -159,52 +158,54 @@ export function HomeScreen() {
     >
       <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <HomeAppBar model={model} />
-          <HomeBody model={model} screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
+          <HomeAppBar />
+          <HomeBody screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
         </Box>
-        <ValueBuilder
-          holder={screen.connectAreaOffset}
-          builder={(offset) =>
-            offset !== undefined && offset >= 0 ? (
-              <Box
-                data-testid="connect-layer"
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  right: 0,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  pt: `${offset}px`,
-                  pointerEvents: 'none',
-                  zIndex: 1,
-                }}
-              >
-                <Box sx={{ pointerEvents: 'auto', display: 'flex' }}>
-                  <ConnectControl busyKey={screen.busyKey} />
-                </Box>
-              </Box>
-            ) : null
-          }
-        />
+        <ConnectLayer screen={screen} />
         <BusyOverlay overlayKey={screen.busyKey} />
       </Box>
     </Box>
   );
 }
 
-function HomeAppBar({ model }: { model: AppModel }) {
+/** The connect control over the panel's top edge, once its offset is known. */
+function ConnectLayer({ screen }: { screen: HomeScreenState }) {
+  const offset = useHolderValue(screen.connectAreaOffset);
+  if (offset === undefined || offset < 0) return null;
+  return (
+    <Box
+      data-testid="connect-layer"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        pt: `${offset}px`,
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    >
+      <Box sx={{ pointerEvents: 'auto', display: 'flex' }}>
+        <ConnectControl busyKey={screen.busyKey} />
+      </Box>
+    </Box>
+  );
+}
+
+function HomeAppBar() {
   return (
     <AppBar position="static" sx={{ flexShrink: 0 }}>
       <Toolbar
         disableGutters
         sx={{ height: APP_BAR_HEIGHT, minHeight: `${APP_BAR_HEIGHT}px !important`, px: 0.5 }}
       >
-        <ShareButton model={model} />
+        <ShareButton />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
           <StatusText />
         </Box>
-        <MenuButton model={model} />
+        <MenuButton />
       </Toolbar>
     </AppBar>
   );
@@ -216,71 +217,73 @@ const statusStyle = { color: '#FFFFFF', fontSize: 14, fontWeight: 400, lineHeigh
 export function StatusText() {
   const model = useModel();
   const texts = useTexts();
+  const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
+  let status;
+  if (state === 'connecting') {
+    status = (
+      <Box
+        sx={{
+          ...statusStyle,
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
+        <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
+          <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
+        </Box>
+      </Box>
+    );
+  } else if (state === 'connected' && external === true) {
+    status = <Box sx={statusStyle}>{localizedText(texts, TextKey.statusConnectedExternalText)}</Box>;
+  } else if (state === 'connected') {
+    status = (
+      <StatusButton
+        label={localizedText(texts, TextKey.statusConnectedText)}
+        event={AnalyticsEvent.statusDisconnectTapped}
+        action={() => model.disconnect()}
+      />
+    );
+  } else {
+    status = (
+      <StatusButton
+        label={localizedText(texts, TextKey.statusIdleText)}
+        event={AnalyticsEvent.statusConnectTapped}
+        action={() => model.connect()}
+      />
+    );
+  }
   return (
     <Box data-testid="status-text" sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
-      <ValueBuilder2
-        first={model.vpnState}
-        second={model.externalConnectRequest}
-        builder={(state, external) => {
-          if (state === 'connecting') {
-            return (
-              <Box
-                sx={{
-                  ...statusStyle,
-                  width: '100%',
-                  display: 'flex',
-                  justifyContent: 'center',
-                  alignItems: 'center',
-                }}
-              >
-                <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
-                <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
-                  <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
-                </Box>
-              </Box>
-            );
-          }
-          if (state === 'connected' && external === true) {
-            return <Box sx={statusStyle}>{localizedText(texts, TextKey.statusConnectedExternalText)}</Box>;
-          }
-          if (state === 'connected') {
-            return (
-              <Button
-                variant="text"
-                sx={statusStyle}
-                onClick={() => {
-                  logAnalyticsEvent(model, AnalyticsEvent.statusDisconnectTapped);
-                  model.disconnect();
-                }}
-              >
-                {localizedText(texts, TextKey.statusConnectedText)}
-              </Button>
-            );
-          }
-          return (
-            <Button
-              variant="text"
-              sx={statusStyle}
-              onClick={() => {
-                logAnalyticsEvent(model, AnalyticsEvent.statusConnectTapped);
-                model.connect();
-              }}
-            >
-              {localizedText(texts, TextKey.statusIdleText)}
-            </Button>
-          );
-        }}
-      />
+      {status}
     </Box>
   );
 }
 
+/** A tappable status: logs its event, then acts. */
+function StatusButton({ label, event, action }: { label: string; event: string; action: () => void }) {
+  const model = useModel();
+  return (
+    <Button
+      variant="text"
+      sx={statusStyle}
+      onClick={() => {
+        logAnalyticsEvent(model, event);
+        action();
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
 interface LayoutProps extends HomeLayoutRefs {
-  readonly model: AppModel;
   readonly screen: HomeScreenState;
 }
 
-function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
+function HomeBody({ screen, bodyRef, panelRef }: LayoutProps) {
   return (
     <Box
       ref={bodyRef}
@@ -294,31 +297,18 @@ function HomeBody({ model, screen, bodyRef, panelRef }: LayoutProps) {
         overflow: 'hidden',
       }}
     >
-      <ValueBuilder2
-        first={model.externalConnectRequest}
-        second={model.vpnState}
-        builder={(external, state) => (
-          <ConnectPanel
-            model={model}
-            screen={screen}
-            bodyRef={bodyRef}
-            panelRef={panelRef}
-            // Room for the control whenever one stands over the panel: the idle control shows
-            // even while an outside request's flag is set.
-            compact={chooseConnectControl(state, external) === 'none'}
-          />
-        )}
-      />
-      <ValueBuilder2
-        first={model.config}
-        second={screen.adSpaceHeight}
-        builder={(config, height) => <HomeAdSlot config={config} height={height} />}
-      />
+      <ConnectPanel screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
+      <HomeAdSlot adSpaceHeight={screen.adSpaceHeight} />
     </Box>
   );
 }
 
-function ConnectPanel({ model, screen, bodyRef, panelRef, compact }: LayoutProps & { compact: boolean }) {
+function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
+  const model = useModel();
+  const [external, state] = useHolderValues2(model.externalConnectRequest, model.vpnState);
+  // Room for the control whenever one stands over the panel: the idle control shows even
+  // while an outside request's flag is set.
+  const compact = chooseConnectControl(state, external) === 'none';
   return (
     <Box ref={panelRef} data-testid="connect-panel" sx={{ pt: '37.2px', px: '24px', flexShrink: 0 }}>
       <Box
@@ -335,40 +325,19 @@ function ConnectPanel({ model, screen, bodyRef, panelRef, compact }: LayoutProps
           elevation={0}
           sx={{ mx: '16px', mb: '20px', bgcolor: ROW_SURFACE, backgroundImage: 'none', borderRadius: '5px' }}
         >
-          <ValueBuilder2
-            first={model.selectedLocation}
-            second={model.vpnState}
-            builder={(selected, state) => <LocationRow model={model} selected={selected} state={state} />}
-          />
+          <LocationRow />
         </Paper>
-        <ValueBuilder
-          holder={model.config}
-          builder={(config) => (
-            <FeatureLinkPart
-              model={model}
-              screen={screen}
-              bodyRef={bodyRef}
-              panelRef={panelRef}
-              config={config}
-            />
-          )}
-        />
+        <FeatureLinkPart screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
       </Box>
     </Box>
   );
 }
 
 /** The selected location's flag and name; opens the picker unless a connection is on its way or up. */
-export function LocationRow({
-  model,
-  selected,
-  state,
-}: {
-  model: AppModel;
-  selected: UserChoice<ServerLocation> | undefined;
-  state: VpnState | undefined;
-}) {
+export function LocationRow() {
+  const model = useModel();
   const texts = useTexts();
+  const [selected, state] = useHolderValues2(model.selectedLocation, model.vpnState);
   const theme = useTheme();
   const entry = selected ? lookUpLocationEntry(selected.value) : undefined;
   const locked = isActiveVpnState(state);
@@ -408,14 +377,10 @@ export function LocationRow({
   );
 }
 
-function FeatureLinkPart({
-  model,
-  screen,
-  bodyRef,
-  panelRef,
-  config,
-}: LayoutProps & { config: AppConfig | undefined }) {
+function FeatureLinkPart({ screen, bodyRef, panelRef }: LayoutProps) {
+  const model = useModel();
   const texts = useTexts();
+  const config = useHolderValue(model.config);
   // Every build of this part measures the space left for the ad once the frame is laid out.
   useEffect(() => {
     screen.afterFrame(() => measureAdSpace(screen, { bodyRef, panelRef }));
@@ -442,13 +407,9 @@ function FeatureLinkPart({
 }
 
 /** The ad of the home slot that fits the free height, or nothing. */
-export function HomeAdSlot({
-  config,
-  height,
-}: {
-  config: AppConfig | undefined;
-  height: number | undefined;
-}) {
+export function HomeAdSlot({ adSpaceHeight }: { adSpaceHeight: ObservableValue<number> }) {
+  const model = useModel();
+  const [config, height] = useHolderValues2(model.config, adSpaceHeight);
   const width = useScreenWidth();
   const choice = chooseHomeAd(config, height, width);
   let slot = null;

@@ -24,10 +24,9 @@ import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { DeviceProfile } from '../bridge/deviceProfile';
 import { userChoice, type ObservableValue, type UserChoice } from '../state/observable';
-import { ValueBuilder } from '../state/valueBuilder';
-import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
+import { useHolderValue } from '../state/valueBuilder';
+import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { fillPlaceholder } from './homeMenu';
 import { BACK_ICON } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
@@ -64,42 +63,30 @@ export async function copyDeviceInfo(model: AppModel, texts: LocalizedTexts | un
 }
 
 export interface SwitchSettingTileProps {
-  model: AppModel;
   title: string;
   subtitle: string;
   holder: ObservableValue<UserChoice<boolean>>;
   eventName: string;
 }
 
-export function SwitchSettingTile({ model, title, subtitle, holder, eventName }: SwitchSettingTileProps) {
+export function SwitchSettingTile({ title, subtitle, holder, eventName }: SwitchSettingTileProps) {
+  const model = useModel();
+  const on = useHolderValue(holder)?.value === true;
+  const flip = () => {
+    logAnalyticsEvent(model, eventName);
+    holder.setValue(userChoice(!on, true));
+  };
   return (
-    <ValueBuilder
-      holder={holder}
-      builder={(choice) => {
-        const on = choice?.value === true;
-        const flip = () => {
-          logAnalyticsEvent(model, eventName);
-          holder.setValue(userChoice(!on, true));
-        };
-        return (
-          <ListItem
-            disablePadding
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={on}
-                onChange={flip}
-                slotProps={{ input: { 'aria-label': title } }}
-              />
-            }
-          >
-            <ListItemButton onClick={flip}>
-              <ListItemText primary={title} secondary={subtitle} />
-            </ListItemButton>
-          </ListItem>
-        );
-      }}
-    />
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <Switch edge="end" checked={on} onChange={flip} slotProps={{ input: { 'aria-label': title } }} />
+      }
+    >
+      <ListItemButton onClick={flip}>
+        <ListItemText primary={title} secondary={subtitle} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -117,15 +104,8 @@ function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
  * Shown only once the consent service says consent applies. `applies` is the question asked at
  * this build of the screen; the last answer stays until it is answered.
  */
-function PrivacyOptionsTile({
-  model,
-  label,
-  applies,
-}: {
-  model: AppModel;
-  label: string;
-  applies: Promise<boolean>;
-}) {
+function PrivacyOptionsTile({ label, applies }: { label: string; applies: Promise<boolean> }) {
+  const model = useModel();
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -159,7 +139,6 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
   const items: ReactNode[] = [
     <SwitchSettingTile
       key="switch-a"
-      model={model}
       title={text(TextKey.switchATitle)}
       subtitle={fillPlaceholder(text(TextKey.switchASubtitle), APP_NAME_PLACEHOLDER, appName)}
       holder={model.connectSwitchA}
@@ -167,7 +146,6 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
     />,
     <SwitchSettingTile
       key="switch-b"
-      model={model}
       title={text(TextKey.switchBTitle)}
       subtitle={text(TextKey.switchBSubtitle)}
       holder={model.connectSwitchB}
@@ -202,12 +180,7 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
   // Asked at every build; a failed question is an answer too: consent errors are never logged.
   const applies = consentApplies(model).catch(() => false);
   items.push(
-    <PrivacyOptionsTile
-      key="privacy-options"
-      model={model}
-      label={text(TextKey.privacyOptionsLabel)}
-      applies={applies}
-    />,
+    <PrivacyOptionsTile key="privacy-options" label={text(TextKey.privacyOptionsLabel)} applies={applies} />,
   );
   const deviceSubtitle = fillPlaceholder(
     fillPlaceholder(text(TextKey.deviceTileSubtitle), APP_NAME_PLACEHOLDER, appName),

@@ -4,6 +4,7 @@ import { useEffect, useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { Box, Button, Dialog } from '@mui/material';
 import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
 import { openLinkInBackground } from '../bridge/links';
 import { localizedText } from '../texts/localizedTexts';
@@ -32,7 +33,7 @@ export function showConsentInfoDialog(model: AppModel): Promise<boolean | undefi
   const navigator = model.navigatorKey.current;
   if (!navigator) return Promise.resolve(undefined);
   return navigator.showModal<boolean>(CONSENT_INFO_ROUTE, (close) => (
-    <ConsentInfoDialog model={model} onAccept={() => close(true)} />
+    <ConsentInfoDialog onAccept={() => close(true)} />
   ));
 }
 
@@ -61,7 +62,8 @@ export function sanitizedHtml(html: string): { html: string } | { text: string }
   return { html: DOMPurify.sanitize(html, SANITIZE_OPTIONS) };
 }
 
-export function ConsentInfoDialog({ model, onAccept }: { model: AppModel; onAccept: () => void }) {
+export function ConsentInfoDialog({ onAccept }: { onAccept: () => void }) {
+  const model = useModel();
   const texts = useTexts();
   const body = useMemo(() => sanitizedHtml(localizedText(texts, TextKey.consentInfoBody)), [texts]);
 

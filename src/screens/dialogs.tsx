@@ -3,6 +3,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { AppModel } from '../app/model';
+import { useModel } from '../app/ModelProvider';
+import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
@@ -105,14 +107,14 @@ export function DisconnectDialogAd({ slot, adDelayMs, spec }: DisconnectDialogAd
 }
 
 export interface DisconnectDialogProps {
-  model: AppModel;
   adDelayMs: number;
   close: (confirmed?: boolean) => void;
 }
 
-export function DisconnectDialog({ model, adDelayMs, close }: DisconnectDialogProps) {
+export function DisconnectDialog({ adDelayMs, close }: DisconnectDialogProps) {
+  const model = useModel();
+  const texts = useTexts();
   const titleId = useId();
-  const texts = model.texts.value;
   const slot = model.config.value?.ads?.dialogSlot;
   return (
     <Dialog
@@ -163,7 +165,7 @@ export function showDisconnectDialog(model: AppModel, adDelayMs: number): void {
   logAnalyticsEvent(model, AnalyticsEvent.disconnectDialogShown);
   navigator
     .showModal<boolean>(DISCONNECT_DIALOG_ROUTE, (close) => (
-      <DisconnectDialog model={model} adDelayMs={adDelayMs} close={close} />
+      <DisconnectDialog adDelayMs={adDelayMs} close={close} />
     ))
     .then((confirmed) => {
       if (confirmed !== true) return;

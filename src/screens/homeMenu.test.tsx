@@ -45,7 +45,7 @@ const openedLinks = () =>
     .map((call) => (call.args as Record<string, unknown>)[LinkMessageKey.link]);
 
 function openMenu() {
-  renderScreens(model, { pages: { '/': () => <MenuButton model={model} /> } });
+  renderScreens(model, { pages: { '/': () => <MenuButton /> } });
   act(() => screen.getByRole('button', { name: 'Menu' }).click());
   return screen.getAllByRole('menuitem');
 }
@@ -132,7 +132,7 @@ describe('the menu', () => {
 
 describe('the share button', () => {
   it('shares the text with the app name, then counts the share and refreshes once', async () => {
-    renderScreens(model, { pages: { '/': () => <ShareButton model={model} /> } });
+    renderScreens(model, { pages: { '/': () => <ShareButton /> } });
     await flush();
     const before = refreshes();
     act(() => screen.getByRole('button', { name: 'Share' }).click());

@@ -48,7 +48,6 @@ export const DIALOG_AD_DEFAULT_COLOUR = fx('-1644826');
 
 /** The settings screen's back button. */
 export const BACK_ICON = fx('arrow_back');
-/** The home app bar's share and menu buttons, and the rating dialog's stars. */
+/** The home app bar's share and menu buttons. */
 export const SHARE_ICON = fx('share');
 export const MENU_ICON = fx('more_vert');
-export const STAR_ICON = fx('star');

@@ -1,8 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { ObservableValue } from './observable';
 import { ValueBuilder, ValueBuilder2 } from './valueBuilder';
+
+/** Records, in order, each subscription made to `holder` and each cancellation of one. */
+function traceSubscriptions<T>(holder: ObservableValue<T>, name: string, trace: string[]) {
+  const subscribe = holder.subscribe.bind(holder);
+  vi.spyOn(holder, 'subscribe').mockImplementation((callback, options) => {
+    trace.push(`subscribe ${name}`);
+    const handle = subscribe(callback, options);
+    const cancel = handle.cancel.bind(handle);
+    vi.spyOn(handle, 'cancel').mockImplementation(() => {
+      trace.push(`cancel ${name}`);
+      cancel();
+    });
+    return handle;
+  });
+}
 
 afterEach(cleanup);
 
@@ -87,5 +102,58 @@ describe('ValueBuilder2', () => {
     act(() => c.setValue('z'));
     await flush();
     expect(container.textContent).toBe('2z');
+  });
+
+  it('on a replaced holder, reads both values again and subscribes to both anew', async () => {
+    const a = new ObservableValue<number>(1);
+    const b = new ObservableValue<string>('x');
+    const c = new ObservableValue<string>('y');
+    const trace: string[] = [];
+    traceSubscriptions(a, 'a', trace);
+    const builds: string[] = [];
+    const view = (second: ObservableValue<string>) => (
+      <ValueBuilder2 first={a} second={second} builder={(x, y) => (builds.push(`${x}${y}`), null)} />
+    );
+    const { rerender } = render(view(b));
+    await flush();
+    // Cleared without a delivery: only a new read sees it.
+    a.setValue(undefined);
+    rerender(view(c));
+    expect(builds.at(-1)).toBe('undefinedy');
+    expect(trace).toEqual(['subscribe a', 'cancel a', 'subscribe a']);
+    // The new subscription keeps the rules: later values still arrive.
+    act(() => a.setValue(3));
+    await flush();
+    expect(builds.at(-1)).toBe('3y');
+  });
+});
+
+describe('onDispose of a value view', () => {
+  it('runs once, when the view goes away, after its subscriptions have ended', async () => {
+    const one = new ObservableValue<string>('one');
+    const two = new ObservableValue<string>('two');
+    const trace: string[] = [];
+    traceSubscriptions(one, 'one', trace);
+    traceSubscriptions(two, 'two', trace);
+    const { unmount } = render(
+      <>
+        <ValueBuilder holder={one} builder={(v) => v} onDispose={() => trace.push('dispose one')} />
+        <ValueBuilder2
+          first={one}
+          second={two}
+          builder={(x, y) => `${x}${y}`}
+          onDispose={() => trace.push('dispose both')}
+        />
+      </>,
+    );
+    await flush();
+    unmount();
+    expect(trace.filter((t) => t.startsWith('cancel') || t.startsWith('dispose'))).toEqual([
+      'cancel one',
+      'dispose one',
+      'cancel one',
+      'cancel two',
+      'dispose both',
+    ]);
   });
 });

@@ -41,6 +41,11 @@ export function localizedText(texts: LocalizedTexts | undefined, key: string): s
   return texts?.overrideTexts?.get(key) ?? texts?.baseTexts?.get(key) ?? key;
 }
 
+/** The first occurrence of `placeholder` replaced by `value`, taken literally. */
+export function fillPlaceholder(text: string, placeholder: string, value: string): string {
+  return text.replace(placeholder, () => value);
+}
+
 /** The published table; the chain publishes one before any view exists. */
 export function currentTexts(model: AppModel): LocalizedTexts {
   const texts = model.texts.value;

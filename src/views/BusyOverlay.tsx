@@ -3,6 +3,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { overlayFlags } from '../state/busyFlags';
+import { Slot } from '../state/slot';
 import { hideLoadingOverlay, LoadingOverlayContent } from './LoadingOverlay';
 
 /** The overlay's state, reachable through its key while the overlay is mounted. */
@@ -24,24 +25,10 @@ export class BusyOverlayState {
 }
 
 /** Lets the screen and the connect control reach the overlay's state while it is mounted. */
-export class BusyOverlayKey {
-  private state: BusyOverlayState | undefined;
-
-  get current(): BusyOverlayState | undefined {
-    return this.state;
-  }
-
-  /** Called by the overlay it names; the returned function detaches it again. */
-  attach(state: BusyOverlayState): () => void {
-    this.state = state;
-    return () => {
-      if (this.state === state) this.state = undefined;
-    };
-  }
-}
+export type BusyOverlayKey = Slot<BusyOverlayState>;
 
 export function newBusyOverlayKey(): BusyOverlayKey {
-  return new BusyOverlayKey();
+  return new Slot<BusyOverlayState>();
 }
 
 /** Switches the overlay on or off; nothing happens when it already is. */

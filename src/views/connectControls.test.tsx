@@ -38,7 +38,11 @@ describe('ConnectIdleButton', () => {
   it('still logs and connects when the busy overlay is not built yet', () => {
     const connect = vi.fn();
     const model = { connect } as unknown as AppModel;
-    render(<ConnectIdleButton model={model} busyKey={newBusyOverlayKey()} />);
+    render(
+      <ModelProvider model={model}>
+        <ConnectIdleButton busyKey={newBusyOverlayKey()} />
+      </ModelProvider>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'connect_control' }));
     expect(logged).toHaveLength(1);
     expect(connect).toHaveBeenCalledTimes(1);

@@ -2,13 +2,12 @@
 // control that connects, a connecting control that cancels, a connected control that
 // disconnects. Each is a raised circle with an animated picture and an icon inside.
 import { Box, ButtonBase, useTheme } from '@mui/material';
-import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import type { VpnState } from '../connection/vpnState';
-import { ValueBuilder2 } from '../state/valueBuilder';
+import { useHolderValues2 } from '../state/valueBuilder';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { AnimatedCanvas, type PaintLayer } from './animation';
@@ -124,7 +123,8 @@ export function ConnectButton({ color, onTap, picture, label }: ConnectButtonPro
   );
 }
 
-export function ConnectIdleButton({ model, busyKey }: { model: AppModel; busyKey: BusyOverlayKey }) {
+export function ConnectIdleButton({ busyKey }: { busyKey: BusyOverlayKey }) {
+  const model = useModel();
   const texts = useTexts();
   const onTap = () => {
     const overlay = busyKey.current;
@@ -142,7 +142,8 @@ export function ConnectIdleButton({ model, busyKey }: { model: AppModel; busyKey
   );
 }
 
-export function ConnectingButton({ model }: { model: AppModel }) {
+export function ConnectingButton() {
+  const model = useModel();
   const texts = useTexts();
   // Cancels a pending connect; otherwise disconnects without the confirmation.
   const onTap = () => model.disconnect({ askFirst: false });
@@ -156,7 +157,8 @@ export function ConnectingButton({ model }: { model: AppModel }) {
   );
 }
 
-export function ConnectedButton({ model }: { model: AppModel }) {
+export function ConnectedButton() {
+  const model = useModel();
   const texts = useTexts();
   const theme = useTheme();
   const onTap = () => {
@@ -188,22 +190,15 @@ export function chooseConnectControl(
 /** The control for the current VPN state. */
 export function ConnectControl({ busyKey }: { busyKey: BusyOverlayKey }) {
   const model = useModel();
-  return (
-    <ValueBuilder2
-      first={model.vpnState}
-      second={model.externalConnectRequest}
-      builder={(state, external) => {
-        switch (chooseConnectControl(state, external)) {
-          case 'connected':
-            return <ConnectedButton key="connected" model={model} />;
-          case 'connecting':
-            return <ConnectingButton key="connecting" model={model} />;
-          case 'idle':
-            return <ConnectIdleButton key="idle" model={model} busyKey={busyKey} />;
-          case 'none':
-            return null;
-        }
-      }}
-    />
-  );
+  const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
+  switch (chooseConnectControl(state, external)) {
+    case 'connected':
+      return <ConnectedButton key="connected" />;
+    case 'connecting':
+      return <ConnectingButton key="connecting" />;
+    case 'idle':
+      return <ConnectIdleButton key="idle" busyKey={busyKey} />;
+    case 'none':
+      return null;
+  }
 }

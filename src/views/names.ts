@@ -1,4 +1,5 @@
-// Fixed texts of the views: the connect controls, the status line and the loading overlay.
+// Fixed texts of the views: the connect controls, the status line, the loading overlay and the
+// rating stars.
 import { fx } from '../platform/fixedText';
 
 /** The icon picture drawn over each control's animation (SVG, drawn 30 px high). */
@@ -16,3 +17,6 @@ export const statusDotsText = fx('...');
 
 /** The loading overlay's animation. */
 export const LOADING_ANIMATION_ASSET = fx('assets/animations/loading.json');
+
+/** Material icon ligature of the stars above every rating request. */
+export const STAR_ICON = fx('star');

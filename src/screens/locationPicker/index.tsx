@@ -1,0 +1,133 @@
+// The location picker: a modal list of the configured locations, optionally built around a
+// store-rating offer (a rating block, rating prompts counted against choices, or a short list
+// that rating or a placement unlocks). Each offer has a layout of its own in this folder.
+import { useEffect, useState } from 'react';
+import { Box, CircularProgress, Dialog, DialogTitle } from '@mui/material';
+import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
+import { ACCENT_COLOR } from '../../app/theme';
+import { logFailure } from '../../analytics/nonFatal';
+import { ServerLocation, type AppConfig, type LocationOffer } from '../../config/model';
+import { refreshConfig } from '../../config/refresh';
+import { userChoice } from '../../state/observable';
+import { useHolderValue } from '../../state/valueBuilder';
+import { localizedText } from '../../texts/localizedTexts';
+import { TextKey } from '../../texts/textKeys';
+import { SelectedRowTapContext } from '../../views/locationList';
+import { LOCATION_PICKER_ROUTE, ratingMode } from '../names';
+import { CountedLayout } from './countedLayout';
+import { PlainLayout } from './plainLayout';
+import { RatingAfterChoiceLayout } from './ratingAfterChoiceLayout';
+import { RatingBlockLayout } from './ratingBlockLayout';
+import { PickerCloseContext, type Close } from './shared';
+import { UnlockLayout } from './unlockLayout';
+
+/** Opens the picker and returns at once; a location it closes with becomes the user's choice. */
+export function showLocationPicker(model: AppModel): void {
+  const navigator = model.navigatorKey.current;
+  if (!navigator) return;
+  navigator
+    .showModal<ServerLocation>(LOCATION_PICKER_ROUTE, (close) => <LocationPickerDialog close={close} />)
+    .then((location) => {
+      if (location instanceof ServerLocation) model.selectedLocation.setValue(userChoice(location, true));
+    })
+    .catch(logFailure('location picker'));
+}
+
+export function LocationPickerDialog({ close }: { close: Close }) {
+  const model = useModel();
+  const texts = useTexts();
+  const config = useHolderValue(model.config);
+  return (
+    <Dialog
+      open
+      onClose={() => close()}
+      fullWidth
+      maxWidth={false}
+      data-testid="location-picker"
+      aria-labelledby="location-picker-title"
+      slotProps={{
+        paper: {
+          sx: {
+            m: '24px',
+            width: 'calc(100% - 48px)',
+            maxHeight: 'calc(100% - 48px)',
+            borderRadius: '12px',
+            border: 'none',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <PickerCloseContext.Provider value={close}>
+        <SelectedRowTapContext.Provider value={() => close()}>
+          <DialogTitle id="location-picker-title" sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
+            {localizedText(texts, TextKey.locationPickerTitle)}
+          </DialogTitle>
+          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
+            <LocationPickerContent key={buildKeyOf(config)} config={config} />
+          </Box>
+        </SelectedRowTapContext.Provider>
+      </PickerCloseContext.Provider>
+    </Dialog>
+  );
+}
+
+// Each configuration value gets a layout of its own, which starts over with new holders.
+const buildKeys = new WeakMap<AppConfig, number>();
+let nextBuildKey = 1;
+function buildKeyOf(config: AppConfig | undefined): number {
+  if (!config) return 0;
+  let key = buildKeys.get(config);
+  if (key === undefined) {
+    key = nextBuildKey++;
+    buildKeys.set(config, key);
+  }
+  return key;
+}
+
+/** The dialog's content for one configuration value. */
+export function LocationPickerContent({ config }: { config: AppConfig | undefined }) {
+  const model = useModel();
+  const locations = config?.locations;
+  const offer = locations?.locationOffer;
+  // Evaluated once per configuration value, as the layout is built.
+  const [suppressed] = useState(() => isLocationOfferSuppressed(model, offer));
+  if (!locations || locations.locationList.length === 0) return <WaitingForLocations />;
+  const list = locations.locationList;
+  if (suppressed || !offer) return <PlainLayout list={list} />;
+  switch (offer.kind) {
+    case 'plainB':
+      return <RatingBlockLayout list={list} />;
+    case 'plainA':
+      return <RatingAfterChoiceLayout list={list} />;
+    case 'withCount':
+      return <CountedLayout list={list} offer={offer} />;
+    case 'withList':
+      return <UnlockLayout offer={offer} />;
+  }
+}
+
+function WaitingForLocations() {
+  const model = useModel();
+  useEffect(() => {
+    refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
+  }, [model]);
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** True when the offer must not be shown: no offer, another mode, or the rating record says so. */
+export function isLocationOfferSuppressed(model: AppModel, offer: LocationOffer | undefined): boolean {
+  if (!offer) return true;
+  if (offer.mode !== ratingMode) return true;
+  const record = model.ratingRecord.value;
+  if (!record) return true;
+  if (offer.intervalSeconds > 0) return model.nowMs() - record.lastTime < offer.intervalSeconds * 1000;
+  if (offer.intervalSeconds === 0) return record.rated;
+  return record.count >= 1;
+}
