@@ -43,6 +43,23 @@ test('Back cancels a connect whose prepareVPN never answers, and then leaves the
   expect(await exits(page)).toBe(1);
 });
 
+test('Back gives up on a connect that no state follows: the tunnel is asked down, the screen is free', async ({
+  page,
+  openHome,
+}) => {
+  await openHome('&scenario=status-never');
+  await pickLocation(page, 'Germany');
+  await control(page, Control.connect).click();
+  await expect.poll(() => sentMethods(page)).toContain('connectVPN');
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+
+  expect(await pressBack(page)).toBe(true);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(statusText(page)).toHaveText(StatusTexts.idle);
+  expect((await sentMethods(page)).slice(-1)).toEqual(['disconnectVPN']);
+  expect(await exits(page)).toBe(0);
+});
+
 const outsideConnectEndings: [string, string, (page: Page) => Promise<void>][] = [
   [
     'fails for want of a network',

@@ -11,7 +11,7 @@ import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
-import { cancelPendingConnect } from '../connection/connect';
+import { abandonUnansweredConnect, cancelPendingConnect } from '../connection/connect';
 import { logFailure } from '../analytics/nonFatal';
 
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
@@ -34,9 +34,10 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     const reaction = new LifecycleReaction(model);
     const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
     const removeBack = lifecycle.onBackButton(() => {
-      // At the root, a connect on its way (a "prepareVPN" that never answers) is cancelled
-      // rather than the app left.
-      if (!navigator.pop() && !cancelPendingConnect(model)) lifecycle.exitApp();
+      // At the root, a connect the user is waiting on (a "prepareVPN" that never answers, or a
+      // "connectVPN" that no state follows) is cancelled rather than the app left.
+      if (navigator.pop() || cancelPendingConnect(model) || abandonUnansweredConnect(model)) return;
+      lifecycle.exitApp();
     });
     return () => {
       cancelAnimationFrame(frame);

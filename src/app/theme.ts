@@ -50,7 +50,15 @@ export const appTheme = createTheme({
       styleOverrides: { root: { backgroundColor: 'transparent', boxShadow: 'none' } },
     },
     MuiDialog: { styleOverrides: { paper: { backgroundColor: '#33333D' } } },
-    MuiButtonBase: { styleOverrides: { root: { [FOCUSED]: focusRing() } } },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: ({ theme }) => ({
+          // A button does not take the page's font; without this, bare buttons fall back to the browser's.
+          fontFamily: theme.typography.fontFamily,
+          [FOCUSED]: focusRing(),
+        }),
+      },
+    },
     // Buttons drawn smaller than a finger get the rest of their hit area around them.
     MuiButton: { styleOverrides: { root: { '&::before': hitArea } } },
     MuiIconButton: { styleOverrides: { root: { '&::before': hitArea } } },

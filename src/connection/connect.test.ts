@@ -14,7 +14,13 @@ import {
 import { NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { userChoice } from '../state/observable';
-import { applyDefaultProtocol, cancelPendingConnect, handleVpnStatus } from './connect';
+import {
+  abandonUnansweredConnect,
+  applyDefaultProtocol,
+  cancelPendingConnect,
+  handleVpnStatus,
+} from './connect';
+import { overlayFlags } from '../state/busyFlags';
 import { setDisconnectDialogOpener } from './disconnectDialog';
 import { CONNECTED_TIME_TOTAL_KEY, DEFAULT_PROTOCOL } from './names';
 import { PlacementName } from '../ads/names';
@@ -365,6 +371,53 @@ describe('cancelPendingConnect (Back while a connect is on its way)', () => {
     await settle();
     expect(outgoing().filter((m) => m === NetWrapperMethod.connectVPN)).toHaveLength(2);
     expect(states).not.toContain('disconnected');
+  });
+});
+
+describe('abandonUnansweredConnect (Back while the busy overlay waits for a state)', () => {
+  afterEach(() => (overlayFlags.homeBusy = false));
+
+  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+    await setUp({ vpnEngine: { neverReports: true } });
+    model.selectedLocation.setValue(userChoice(location, true));
+    overlayFlags.homeBusy = true;
+    model.connect();
+    await settle();
+    expect(abandonUnansweredConnect(model)).toBe(true);
+    await settle();
+    expect(outgoing()).toEqual([
+      NetWrapperMethod.prepareVPN,
+      NetWrapperMethod.connectVPN,
+      NetWrapperMethod.disconnectVPN,
+    ]);
+    expect(states).toEqual(['disconnected']);
+    expect(model.tunnelRequested).toBe(false);
+    // Done once: a second Back finds nothing to cancel.
+    expect(abandonUnansweredConnect(model)).toBe(false);
+  });
+
+  it.each([
+    ['without the busy overlay', false, { vpnEngine: { neverReports: true } }],
+    ['once the native side reported a state', true, {}],
+  ])('does nothing %s', async (_name, busy, options: SimulatedOptions) => {
+    await setUp(options);
+    model.selectedLocation.setValue(userChoice(location, true));
+    overlayFlags.homeBusy = busy;
+    model.connect();
+    await settle();
+    expect(outgoing()).toContain(NetWrapperMethod.connectVPN);
+    const sent = outgoing().length;
+    expect(abandonUnansweredConnect(model)).toBe(false);
+    await settle();
+    expect(outgoing()).toHaveLength(sent);
+  });
+
+  it('does nothing before a "connectVPN" went out', async () => {
+    overlayFlags.homeBusy = true;
+    sim.vpn.setPrepare('never');
+    model.connect();
+    await settle();
+    expect(abandonUnansweredConnect(model)).toBe(false);
   });
 });
 

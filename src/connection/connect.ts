@@ -11,6 +11,7 @@ import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
 import { logFailure } from '../analytics/nonFatal';
+import { overlayFlags } from '../state/busyFlags';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
 class PendingConnect implements Cancellable {
@@ -109,6 +110,21 @@ function dropPendingConnect(model: AppModel): boolean {
 export function cancelPendingConnect(model: AppModel): boolean {
   if (!model.pendingConnect || tunnelBehind(model)) return false;
   dropPendingConnect(model);
+  model.netWrapper.reportVpnState('disconnected');
+  return true;
+}
+
+/**
+ * Back while the busy overlay still waits for the first state after a "connectVPN": the user
+ * gives up on the connect. The tunnel is asked down and `disconnected` is shown at once, so that
+ * a native side that never reports cannot hold the screen. True when it did.
+ */
+export function abandonUnansweredConnect(model: AppModel): boolean {
+  if (!overlayFlags.homeBusy || !model.tunnelRequested || isActiveVpnState(model.vpnState.value)) {
+    return false;
+  }
+  model.tunnelRequested = false;
+  model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
   model.netWrapper.reportVpnState('disconnected');
   return true;
 }

@@ -8,6 +8,11 @@ import { HANDLE_READY } from './desk';
 export interface SimulatorHandle {
   /** Every channel and SDK call so far. */
   log(): SimulatedSetup['native']['log'];
+  /**
+   * Empties that log and the list of opened links, so that a long run measures the app's memory
+   * and not the device's records.
+   */
+  clearLog(): void;
   /** Calls each later entry of the log; returns its removal. */
   onLog(listener: (call: SimCall) => void): () => void;
   /** Calls the app as the native side does. */
@@ -32,6 +37,10 @@ declare global {
 export function installAutomation(win: Window, setup: SimulatedSetup): void {
   win.simulator = {
     log: () => setup.native.log,
+    clearLog: () => {
+      setup.native.log.splice(0);
+      setup.commands.forgetOpenedLinks();
+    },
     onLog: (listener) => setup.native.onLog(listener),
     callApp: (channel, method, args) => setup.native.callApp(channel, method, args),
     lifecycle: (state) => setup.lifecycle.change(state),

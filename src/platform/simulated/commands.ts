@@ -89,6 +89,7 @@ export interface CommandControls {
   /** Changes what later calls answer (merged over the current options). */
   configure(options: CommandOptions): void;
   openedLinks(): OpenedLink[];
+  forgetOpenedLinks(): void;
   /** Reads a parameter value as the link's receiver does; undefined when it is not one. */
   decipherLinkValue(value: string): string | undefined;
   /** Asks the app to open one link or a list, once the composition root has attached it. */
@@ -276,6 +277,7 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
       current = { ...current, ...more };
     },
     openedLinks: () => opened.map((link) => ({ ...link })),
+    forgetOpenedLinks: () => void opened.splice(0),
     decipherLinkValue: (value) => decipherLinkValue(value),
     openLinkInApp(links) {
       if (!linkOpener) return Promise.reject(new Error('no app is attached to open links'));

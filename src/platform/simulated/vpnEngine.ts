@@ -19,6 +19,8 @@ export interface VpnOptions {
   address?: string;
   /** A tunnel left up from before: "connected" is reported once the app sends "initClient". */
   tunnelUpAtStart?: boolean;
+  /** The engine takes every call but never reports a status. */
+  neverReports?: boolean;
 }
 
 /** The tunnel as the engine left it, kept where a reload of the page finds it. */
@@ -60,6 +62,10 @@ export const vpnEnginePresets: Record<string, Scenario> = {
   'connect-fails': {
     about: 'a connect ends in "auth_failed" instead of "connected"',
     options: { vpnEngine: { connectOutcome: 'auth_failed' } },
+  },
+  'status-never': {
+    about: 'the engine takes connects and disconnects but never reports a status',
+    options: { vpnEngine: { neverReports: true } },
   },
   'tunnel-up': {
     about: 'a tunnel is up from before: "connected" comes once the app sends "initClient"',
@@ -103,6 +109,7 @@ export function installVpn(
     memory?.save(
       text === StatusText.connected ? 'connected' : text === StatusText.connecting ? 'connecting' : undefined,
     );
+    if (options.neverReports === true) return;
     report(text, connectedIp).catch((error: unknown) =>
       console.warn('[simulated] onStatusUpdated refused:', String(error)),
     );
