@@ -21,6 +21,14 @@ test('the consent/info dialog', async ({ page }) => {
   await expectNoSeriousViolations(page);
 });
 
+test("a placement's loading overlay", async ({ page, openHome }) => {
+  // The ad takes a while: a connect asked for from outside waits under the overlay.
+  await openHome('&scenario=interstitial-slow');
+  await page.evaluate(() => window.simulator!.commands.connectNow());
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expectNoSeriousViolations(page);
+});
+
 test.describe('home', () => {
   test.use({ noAds: true });
 

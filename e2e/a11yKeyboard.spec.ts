@@ -163,3 +163,15 @@ test('settings: one stop per setting; Space flips it', async ({ page, openHome }
   await page.keyboard.press('Space');
   await expect(switchA).toBeChecked();
 });
+
+test('the consent/info dialog: its link and button take the focus; Escape leaves it up', async ({ page }) => {
+  await page.goto('/?fresh=1&scenario=ios');
+  const dialog = page.getByRole('dialog', { name: 'Your privacy' });
+  await expect(dialog).toBeVisible();
+  await tabTo(page, dialog.getByRole('link', { name: 'privacy policy' }));
+  await tabTo(page, dialog.getByRole('button', { name: 'Continue' }));
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+});

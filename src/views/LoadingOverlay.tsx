@@ -70,8 +70,8 @@ export function LoadingOverlayContent() {
 }
 
 export function LoadingOverlay({ request, close }: { request: OverlayRequest; close: () => void }) {
-  // Decided when the route is first built: an overlay hidden before that shows nothing.
   const texts = useTexts();
+  // Decided when the route is first built: an overlay hidden before that shows nothing.
   const [shown] = useState(() => isCurrentOverlay(request));
   useEffect(() => {
     if (!isCurrentOverlay(request)) {
