@@ -37,24 +37,3 @@ test('iOS: the consent/info dialog holds the start page until its button, once',
   await expect(home(page)).toBeVisible();
   await expect(dialog(page)).toHaveCount(0);
 });
-
-test('iOS: code in the dialog text is never run', async ({ page }) => {
-  await page.goto('/?fresh=1&scenario=ios,consent-info-hostile');
-  const body = dialog(page).getByTestId('consent-info-body');
-  await expect(body.locator('#consent-probe')).toBeVisible();
-  await expect(body.locator('script')).toHaveCount(0);
-  await expect(body.locator('[onerror]')).toHaveCount(0);
-  await expect(body.locator('a[href^="javascript:"]')).toHaveCount(0);
-
-  await body.getByText('bad link').click();
-  await body.getByRole('link', { name: 'privacy policy' }).click();
-  await expect
-    .poll(() => page.evaluate(() => window.simulator!.commands.openedLinks().map((l) => l.url)))
-    .toEqual(['https://www.example.com/privacy']);
-  // Give a failed image time to fire its (removed) handler.
-  await page.waitForTimeout(300);
-  expect(
-    await page.evaluate(() => (window as { __consentInfoRan?: number }).__consentInfoRan),
-  ).toBeUndefined();
-  await expect(dialog(page)).toBeVisible();
-});

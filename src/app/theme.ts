@@ -14,6 +14,8 @@ export const appTheme = createTheme({
   typography: { button: { textTransform: 'none' } },
   components: {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: '#33333D' } } },
+    // A button does not take the page's font; without this, bare buttons fall back to the browser's.
+    MuiButtonBase: { styleOverrides: { root: ({ theme }) => ({ fontFamily: theme.typography.fontFamily }) } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'transparent' },
       styleOverrides: { root: { backgroundColor: 'transparent', boxShadow: 'none' } },

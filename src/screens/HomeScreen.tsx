@@ -23,7 +23,9 @@ import { chooseConnectControl, ConnectControl } from '../views/connectControls';
 import { statusDotsText } from '../views/names';
 import { cssBlur } from '../views/painters';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
+import { openDialogOnce } from './dialogOpening';
 import { MenuButton, ShareButton } from './homeMenu';
+import { LOCATION_PICKER_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
 /** The app bar's height; the connect control's top edge meets its lower edge. */
@@ -97,9 +99,9 @@ export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs):
 }
 
 export function openLocationPicker(model: AppModel): void {
-  loadLocationPicker()
-    .then(({ showLocationPicker }) => showLocationPicker(model))
-    .catch(logFailure('opening the location picker'));
+  openDialogOnce(model, LOCATION_PICKER_ROUTE, 'opening the location picker', () =>
+    loadLocationPicker().then(({ showLocationPicker }) => showLocationPicker(model)),
+  );
 }
 
 export function HomeScreen() {

@@ -27,7 +27,8 @@ import { userChoice, type ObservableValue, type UserChoice } from '../state/obse
 import { useHolderValue } from '../state/valueBuilder';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { BACK_ICON } from './names';
+import { openDialogOnce } from './dialogOpening';
+import { BACK_ICON, PRIVACY_OPTIONS_FORM } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
 const PANEL_COLOR = '#3C3E49';
@@ -122,9 +123,9 @@ function PrivacyOptionsTile({ label, applies }: { label: string; applies: Promis
   return (
     <LinkTile
       label={label}
-      onTap={() => {
-        showPrivacyOptions(model).catch(logFailure('privacy options'));
-      }}
+      onTap={() =>
+        openDialogOnce(model, PRIVACY_OPTIONS_FORM, 'privacy options', () => showPrivacyOptions(model))
+      }
     />
   );
 }

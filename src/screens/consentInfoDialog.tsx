@@ -1,7 +1,7 @@
 // The consent/info dialog that stands for the ad consent step on iOS: a picture, an HTML text
 // and one button, shown until the user has accepted it once.
 import { useEffect, useMemo, type MouseEvent } from 'react';
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { Box, Button, Dialog } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
@@ -50,12 +50,19 @@ function sanitizerWorks(): boolean {
   return sanitizerChecked;
 }
 
-// A form would send the web view to its action past `openLink`; its content stays.
-const SANITIZE_OPTIONS = { FORBID_TAGS: ['form'] };
+// Text markup and links, nothing else: no style that could hide the button, nothing that
+// loads from elsewhere, no form, and links only to web and mail addresses.
+const SANITIZE_OPTIONS: Config = {
+  ALLOWED_TAGS: 'p br b strong i em u a ul ol li h1 h2 h3 h4 h5 h6 span div'.split(' '),
+  ALLOWED_ATTR: ['href'],
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
 
 /**
- * The text's HTML with everything that could run or load code, or navigate the app away,
- * removed. Where the sanitiser does not work, the markup is dropped and only the text is kept.
+ * The text's HTML cut down to the allowed markup. Where the sanitiser does not work, the
+ * markup is dropped and only the text is kept.
  */
 export function sanitizedHtml(html: string): { html: string } | { text: string } {
   if (!sanitizerWorks()) return { text: html.replace(/<[^>]*>/g, '') };
@@ -72,8 +79,7 @@ export function ConsentInfoDialog({ onAccept }: { onAccept: () => void }) {
 
   const onBodyClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;
-    // Image-map areas are links too.
-    const anchor = target instanceof Element ? target.closest('a, area') : null;
+    const anchor = target instanceof Element ? target.closest('a') : null;
     if (!anchor || !event.currentTarget.contains(anchor)) return;
     // Links leave through the native side, never inside the app's view.
     event.preventDefault();

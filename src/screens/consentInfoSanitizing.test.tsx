@@ -8,14 +8,8 @@ import { CommandCall, LinkMessageKey } from '../bridge/names';
 import { HOSTILE_CONSENT_INFO } from '../platform/simulated/consentInfoPresets';
 import { LocalizedTexts } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
-import { showConsentInfoDialog } from './consentInfoDialog';
+import { sanitizedHtml, showConsentInfoDialog } from './consentInfoDialog';
 import { flush, renderScreens, screenModel } from './menuTestKit';
-
-const HOSTILE_BODY =
-  HOSTILE_CONSENT_INFO +
-  '<form id="consent-form" action="https://form.example/submit"><button>Send</button></form>' +
-  '<map name="m"><area id="consent-area" href="https://area.example/" shape="rect" coords="0,0,9,9"></map>' +
-  '<img usemap="#m" alt="">';
 
 afterEach(() => {
   cleanup();
@@ -43,39 +37,59 @@ const openedLinks = ({ sim }: TestModel) =>
     .map((call) => (call.args as Record<string, unknown>)[LinkMessageKey.link]);
 
 describe('the consent/info text', () => {
-  it('keeps its text and links but nothing that runs code or navigates the app', async () => {
-    await openWithBody(HOSTILE_BODY);
-    const body = bodyOf();
-    expect(body.querySelector('#consent-probe')?.textContent).toBe('Read our privacy policy.');
-    expect(body.querySelector('script')).toBeNull();
-    expect(body.querySelector('[onerror]')).toBeNull();
-    expect(body.querySelector('a[href^="javascript:"]')).toBeNull();
-    expect(body.querySelector('form')).toBeNull();
-    expect(body.querySelector('button')?.textContent).toBe('Send');
+  it.each([
+    ['text markup stays', '<h2>T</h2><p>a<br><b>b</b><strong>c</strong><i>d</i><em>e</em><u>f</u></p>'],
+    ['lists stay', '<ul><li>a</li></ul><ol><li>b</li></ol><div><span>c</span></div>'],
+    [
+      'every attribute but href goes',
+      '<p style="color:red" class="c" id="i" data-x="1" aria-label="l">a</p>',
+      '<p>a</p>',
+    ],
+    [
+      'a web link stays, without its target',
+      '<a href="https://e.example/p" target="_blank" rel="opener">l</a>',
+      '<a href="https://e.example/p">l</a>',
+    ],
+    [
+      'a plain web and a mail link stay',
+      '<a href="HTTP://e.example">w</a><a href="mailto:a@e.example">m</a>',
+    ],
+    ['a script link loses its address', '<a href="javascript:alert(1)">j</a>', '<a>j</a>'],
+    ['a data link loses its address', '<a href="data:text/html,x">d</a>', '<a>d</a>'],
+    ['a phone link loses its address', '<a href="tel:+15555550100">t</a>', '<a>t</a>'],
+    ['a relative link loses its address', '<a href="/elsewhere">r</a>', '<a>r</a>'],
+    ['style sheets go with their text', '<style>button{display:none}</style><p>a</p>', '<p>a</p>'],
+    ['pictures and media go', '<img src="https://e.example/p.gif"><video src="v.mp4"></video>a', 'a'],
+    ['SVG and MathML go with their text', '<svg><text>s</text></svg><math><mi>m</mi></math>a', 'a'],
+    [
+      'a form leaves its text alone',
+      '<form action="https://e.example"><input><button>Send</button></form>',
+      'Send',
+    ],
+  ])('%s', (_case, input, output = input) => {
+    expect(sanitizedHtml(input)).toEqual({ html: output });
   });
 
-  it.each([
-    ['a link', 'a[href^="https://www.example.com"]', 'https://www.example.com/privacy'],
-    ['an image-map area', '#consent-area', 'https://area.example/'],
-  ])('hands %s to the native side and stays open', async (_what, selector, link) => {
-    const setup = await openWithBody(HOSTILE_BODY);
-    const target = bodyOf().querySelector(selector) as HTMLElement;
+  it('hands a link to the native side and stays open', async () => {
+    const setup = await openWithBody(HOSTILE_CONSENT_INFO);
+    const link = screen.getByRole('link', { name: 'privacy policy' });
     let followed = true;
     await act(async () => {
-      followed = fireEvent.click(target);
+      followed = fireEvent.click(link);
       await flush();
     });
     expect(followed).toBe(false);
-    expect(openedLinks(setup)).toEqual([link]);
+    expect(openedLinks(setup)).toEqual(['https://www.example.com/privacy']);
     expect(screen.queryByTestId('consent-info-dialog')).not.toBeNull();
   });
 
-  it('a javascript: link, stripped of its address, opens nothing', async () => {
-    const setup = await openWithBody(HOSTILE_BODY);
+  it('a script link, stripped of its address, opens nothing', async () => {
+    const setup = await openWithBody(HOSTILE_CONSENT_INFO);
     await act(async () => {
-      fireEvent.click(bodyOf().querySelector('#consent-bad-link') as HTMLElement);
+      fireEvent.click(screen.getByText('script link', { exact: true }));
       await flush();
     });
     expect(openedLinks(setup)).toEqual([]);
+    expect(bodyOf().querySelector('script, [onclick], [style]')).toBeNull();
   });
 });

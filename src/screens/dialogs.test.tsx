@@ -79,7 +79,7 @@ describe('showDisconnectDialog', () => {
   it('asks with the texts of the model, logs its showing and disconnects once on confirm', async () => {
     model.config.setValue(configWithDialog());
     renderScreens(model);
-    act(() => showDisconnectDialog(model, 1500));
+    act(() => void showDisconnectDialog(model, 1500));
     await screen.findByRole('dialog', { name: 'Do you want to disconnect from the VPN?' });
     expect(loggedEvents(setup)).toEqual([AnalyticsEvent.disconnectDialogShown]);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Stay connected', 'Disconnect']);
@@ -101,7 +101,7 @@ describe('showDisconnectDialog', () => {
   ])('closed by %s: no disconnect and no further event', async (_how, closeIt) => {
     model.config.setValue(configWithDialog());
     const { navigator } = renderScreens(model);
-    act(() => showDisconnectDialog(model, 0));
+    act(() => void showDisconnectDialog(model, 0));
     await screen.findByRole('dialog');
     act(() => closeIt(() => void navigator.pop()));
     await flush();
@@ -111,7 +111,7 @@ describe('showDisconnectDialog', () => {
   });
 
   it('does nothing, not even the event, without a navigator', async () => {
-    showDisconnectDialog(model, 0);
+    void showDisconnectDialog(model, 0);
     await flush();
     expect(loggedEvents(setup)).toEqual([]);
     expect(disconnectCalls()).toHaveLength(0);
@@ -135,7 +135,7 @@ describe('the disconnect dialog ad', () => {
   const open = async (slot?: AdUnitConfig) => {
     model.config.setValue(configWithDialog(slot));
     renderScreens(model);
-    act(() => showDisconnectDialog(model, 1500));
+    act(() => void showDisconnectDialog(model, 1500));
     await screen.findByRole('dialog');
   };
 

@@ -158,12 +158,15 @@ export function DisconnectDialog({ adDelayMs, close }: DisconnectDialogProps) {
   );
 }
 
-/** Asks whether to disconnect; a confirmation disconnects without asking again. */
-export function showDisconnectDialog(model: AppModel, adDelayMs: number): void {
+/**
+ * Asks whether to disconnect; a confirmation disconnects without asking again. Returns at once;
+ * the answer settles when the dialog has closed.
+ */
+export function showDisconnectDialog(model: AppModel, adDelayMs: number): Promise<void> {
   const navigator = model.navigatorKey.current;
-  if (!navigator) return;
+  if (!navigator) return Promise.resolve();
   logAnalyticsEvent(model, AnalyticsEvent.disconnectDialogShown);
-  navigator
+  return navigator
     .showModal<boolean>(DISCONNECT_DIALOG_ROUTE, (close) => (
       <DisconnectDialog adDelayMs={adDelayMs} close={close} />
     ))
@@ -171,6 +174,5 @@ export function showDisconnectDialog(model: AppModel, adDelayMs: number): void {
       if (confirmed !== true) return;
       logAnalyticsEvent(model, AnalyticsEvent.disconnectConfirmed);
       model.disconnect({ askFirst: false });
-    })
-    .catch(logFailure('disconnect dialog'));
+    });
 }

@@ -102,12 +102,14 @@ describe('the menu', () => {
   it('logs the rating item while its dialog is open, and the dialog outcome when it closes', async () => {
     const items = openMenu();
     act(() => items[0]!.click());
-    await screen.findByRole('dialog', { name: 'Enjoying VPN?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Enjoying VPN?' });
     expect(
       screen.getByText('If you like the app, please take a moment to rate it. It helps us a lot!'),
     ).toBeTruthy();
     expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating]);
-    act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
+    // The dialog's own backdrop: the closing menu's may still be there too.
+    const backdrop = dialog.closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root') as HTMLElement;
+    act(() => backdrop.click());
     // The outcome is logged once the dialog's route has settled, which may take a few tasks.
     // The dialog's exit transition runs on real timers; a loaded machine needs more than a second.
     await vi.waitFor(

@@ -1,6 +1,6 @@
 // The home app bar's share and menu buttons, and the rating request and store review that the
 // menu and the location picker share.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
@@ -147,13 +147,18 @@ export function MenuButton() {
   const texts = useTexts();
   const config = useHolderValue(model.config);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The closing menu still takes taps: only the first item tapped acts, once per opening.
+  const chosen = useRef(false);
   const items = buildMenuItems(model, config, texts);
   return (
     <>
       <IconButton
         aria-label={localizedText(texts, TextKey.menuButtonLabel)}
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          chosen.current = false;
+          setAnchor(event.currentTarget);
+        }}
       >
         <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
       </IconButton>
@@ -168,6 +173,8 @@ export function MenuButton() {
             key={item.key}
             sx={{ minHeight: 48 }}
             onClick={() => {
+              if (chosen.current) return;
+              chosen.current = true;
               setAnchor(null);
               item.action();
             }}

@@ -76,7 +76,7 @@ async function openPicker(
     </ModelProvider>,
   );
   await act(async () => {
-    showLocationPicker(model);
+    void showLocationPicker(model);
     await settle();
   });
   const rows = () => screen.queryAllByTestId('location-row');
@@ -190,6 +190,12 @@ describe('location picker', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(refreshConfig).toHaveBeenCalledTimes(1);
     expect(vi.mocked(refreshConfig).mock.calls[0]).toEqual([picker.model, { joinPending: true }]);
+    // Another document without locations asks for nothing more while the dialog is open.
+    await act(async () => {
+      picker.model.config.setValue(configWith(undefined, []));
+      await settle();
+    });
+    expect(refreshConfig).toHaveBeenCalledTimes(1);
     await act(async () => {
       picker.model.config.setValue(configWith());
       await settle();

@@ -16,6 +16,9 @@ export const DISCONNECT_DIALOG_ROUTE = fx('/dialog/disconnect');
 /** Modal route name of the rating dialog. */
 export const RATING_DIALOG_ROUTE = fx('/dialog/rating');
 
+/** What the consent service's privacy-options form goes by while it loads or shows. */
+export const PRIVACY_OPTIONS_FORM = fx('privacy-options');
+
 // The start page and its consent/info dialog.
 
 /** Plain bool in the key-value store: the consent/info dialog was accepted once (21 characters). */

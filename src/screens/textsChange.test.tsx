@@ -49,7 +49,11 @@ const US = new ServerLocation('us', 'US');
 
 describe('texts published while a dialog is open', () => {
   it.each<[string, string, (model: AppModel) => void]>([
-    ['the disconnect dialog', TextKey.disconnectDialogMessage, (model) => showDisconnectDialog(model, 0)],
+    [
+      'the disconnect dialog',
+      TextKey.disconnectDialogMessage,
+      (model) => void showDisconnectDialog(model, 0),
+    ],
     ['the rating dialog', TextKey.rateButtonLabel, (model) => void showRatingDialog(model, 'Rate us')],
     [
       "the picker's rating block",
@@ -58,7 +62,7 @@ describe('texts published while a dialog is open', () => {
         const offer = new LocationOfferPlainB(ratingMode, 0);
         model.config.setValue(new AppConfig({ locations: new LocationsConfig([US], US, offer, false) }));
         model.ratingRecord.setValue({ count: 0, lastTime: 0, rated: false });
-        showLocationPicker(model);
+        void showLocationPicker(model);
       },
     ],
   ])('are shown in %s', async (_name, key, open) => {

@@ -8,7 +8,8 @@ import {
   NetWrapperMethod,
 } from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
-import { SAMPLE_CONFIG_TEXT } from './sampleConfig';
+import { ServerKey } from '../../config/keys';
+import { SAMPLE_CONFIG_DOCUMENT, SAMPLE_CONFIG_TEXT } from './sampleConfig';
 import type { Scenario } from './scenario';
 
 /** What "getConfig" answers once its empty answers are used up. */
@@ -61,6 +62,15 @@ export function rejectedDocumentText(text = SAMPLE_CONFIG_TEXT): string {
   return JSON.stringify({ ...document, [section]: 7 });
 }
 
+/** The sample document with an empty list of locations. */
+function documentWithoutLocations(): string {
+  const locations = SAMPLE_CONFIG_DOCUMENT[ServerKey.locations] as Record<string, unknown>;
+  return JSON.stringify({
+    ...SAMPLE_CONFIG_DOCUMENT,
+    [ServerKey.locations]: { ...locations, [ServerKey.locationList]: [] },
+  });
+}
+
 export const configServerPresets: Record<string, Scenario> = {
   'config-empty-first': {
     about: 'the first "getConfig" answers an empty text; the retry gets the document',
@@ -83,6 +93,10 @@ export const configServerPresets: Record<string, Scenario> = {
   'config-rejected': {
     about: 'the served document is JSON whose first section has the wrong type',
     options: { configServer: { document: rejectedDocumentText() } },
+  },
+  'config-no-locations': {
+    about: 'every served document lists no locations',
+    options: { configServer: { document: documentWithoutLocations() } },
   },
   'config-slow': { about: '"getConfig" answers after 5 s', options: { configServer: { delayMs: 5000 } } },
   // Slower than the start-up waits for: the first page comes before the document.

@@ -1,7 +1,7 @@
 // The location picker: a modal list of the configured locations, optionally built around a
 // store-rating offer (a rating block, rating prompts counted against choices, or a short list
 // that rating or a placement unlocks). Each offer has a layout of its own in this folder.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Dialog, DialogTitle } from '@mui/material';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
@@ -23,22 +23,25 @@ import { RatingBlockLayout } from './ratingBlockLayout';
 import { PickerCloseContext, type Close } from './shared';
 import { UnlockLayout } from './unlockLayout';
 
-/** Opens the picker and returns at once; a location it closes with becomes the user's choice. */
-export function showLocationPicker(model: AppModel): void {
+/**
+ * Opens the picker and returns at once; a location it closes with becomes the user's choice.
+ * The answer settles when the dialog has closed.
+ */
+export function showLocationPicker(model: AppModel): Promise<void> {
   const navigator = model.navigatorKey.current;
-  if (!navigator) return;
-  navigator
+  if (!navigator) return Promise.resolve();
+  return navigator
     .showModal<ServerLocation>(LOCATION_PICKER_ROUTE, (close) => <LocationPickerDialog close={close} />)
     .then((location) => {
       if (location instanceof ServerLocation) model.selectedLocation.setValue(userChoice(location, true));
-    })
-    .catch(logFailure('location picker'));
+    });
 }
 
 export function LocationPickerDialog({ close }: { close: Close }) {
   const model = useModel();
   const texts = useTexts();
   const config = useHolderValue(model.config);
+  useRefreshWhileWaiting(hasLocations(config));
   return (
     <Dialog
       open
@@ -52,6 +55,8 @@ export function LocationPickerDialog({ close }: { close: Close }) {
           sx: {
             m: '24px',
             width: 'calc(100% - 48px)',
+            // Without this the full-width dialog's own limit keeps it 32 px from the edges.
+            maxWidth: 'calc(100% - 48px)',
             maxHeight: 'calc(100% - 48px)',
             borderRadius: '12px',
             border: 'none',
@@ -109,11 +114,24 @@ export function LocationPickerContent({ config }: { config: AppConfig | undefine
   }
 }
 
-function WaitingForLocations() {
+const hasLocations = (config: AppConfig | undefined): boolean =>
+  (config?.locations?.locationList.length ?? 0) > 0;
+
+/**
+ * Asks once per opening of the dialog for a configuration with locations: each document
+ * published without them would otherwise ask for the next, without end.
+ */
+function useRefreshWhileWaiting(locationsKnown: boolean) {
   const model = useModel();
+  const asked = useRef(false);
   useEffect(() => {
+    if (locationsKnown || asked.current) return;
+    asked.current = true;
     refreshConfig(model, { joinPending: true }).catch(logFailure('configuration refresh'));
-  }, [model]);
+  }, [model, locationsKnown]);
+}
+
+function WaitingForLocations() {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
       <CircularProgress />
