@@ -22,8 +22,9 @@
 //   reading the simulated device's records (its call log, checked for one connectVPN per cycle,
 //   and its opened links) and the console's kept messages are emptied. Heap snapshots before and
 //   after split the growth into the app's objects and compiled code, DOM and engine data.
-// - server-form read: `vitest bench` of bench/config.bench.ts's server-form group, time of
-//   the reader over JSON.parse of the same text, by mean and by median.
+// - server-form read: the reader's time over JSON.parse of the same text, by mean and by median,
+//   in Node (`vitest bench` of bench/config.bench.ts's server-form group) and in Chromium at 4×
+//   (bench/browser/readerPage.ts: batches of five calls, reader and JSON.parse alternating).
 // - icon fonts: the font files under dist/ whose names say icons, by family.
 // - Lighthouse: its default mobile audit (simulated slow 4G, 4× CPU) of each page, alternating,
 //   median of the performance score and the metrics by run.
@@ -53,6 +54,7 @@ import {
   type WalkFigures,
 } from './pages.ts';
 import { ModuleMap, printCommits, printProfile } from './profile.ts';
+import { buildReaderPage, measureReader } from './reader.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const BLANK_ROOT = resolve(ROOT, 'bench/blank');
@@ -69,6 +71,7 @@ interface Options {
   walkCycles: number;
   heapCycles: number;
   lighthouseRuns: number;
+  readerRounds: number;
   profile: boolean;
   help: boolean;
   port: number;
@@ -93,6 +96,7 @@ function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
     walkCycles: quick ? 3 : 6,
     heapCycles: quick ? 50 : 500,
     lighthouseRuns: quick ? 1 : 3,
+    readerRounds: quick ? 20 : 60,
     profile: false,
     help: false,
     port: Number(env.BENCH_PORT ?? 4327),
@@ -367,7 +371,16 @@ interface BenchReport {
   files: { groups: { fullName: string; benchmarks: { name: string; mean: number; median: number }[] }[] }[];
 }
 
-async function jsonRow(): Promise<Row> {
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+function readerFigures(reader: { mean: number; median: number }, plain: { mean: number; median: number }) {
+  return (
+    `mean ${reader.mean.toFixed(2)} ms vs ${plain.mean.toFixed(2)} ms: ${ratio(reader.mean, plain.mean)}` +
+    ` (medians: ${ratio(reader.median, plain.median)})`
+  );
+}
+
+async function nodeReaderRow(): Promise<Row> {
   const out = join(WORK_DIR, 'config-bench.json');
   const vitest = resolve(ROOT, 'node_modules/vitest/vitest.mjs');
   await promisify(execFile)(
@@ -383,13 +396,23 @@ async function jsonRow(): Promise<Row> {
   const plain = found?.benchmarks.find((b) => b.name === 'JSON.parse');
   if (!found || !reader || !plain) throw new Error('bench/config.bench.ts has no server-form group');
   const name = found.fullName.replace(/^.*> /, '');
-  return {
-    figure: `${name} vs JSON.parse`,
-    app:
-      `mean ${reader.mean.toFixed(2)} ms vs ${plain.mean.toFixed(2)} ms: ${ratio(reader.mean, plain.mean)}` +
-      ` (medians: ${ratio(reader.median, plain.median)})`,
-    target: '≤ 3×',
-  };
+  return { figure: `${name} vs JSON.parse, Node`, app: readerFigures(reader, plain), target: '≤ 3×' };
+}
+
+async function chromiumReaderRow(rounds: number): Promise<Row> {
+  const script = await buildReaderPage(ROOT, join(WORK_DIR, 'reader'));
+  const browser = await chromium.launch(launchOptions());
+  try {
+    const times = await measureReader(browser, script, rounds);
+    const summary = (xs: number[]) => ({ mean: mean(xs), median: median(xs) });
+    return {
+      figure: `read the server form (${Math.round(times.size / 1024)} KiB) vs JSON.parse, Chromium`,
+      app: readerFigures(summary(times.reader), summary(times.plain)),
+      target: '≤ 3×',
+    };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -591,7 +614,12 @@ export async function main(argv: string[]): Promise<number> {
           return [];
         });
     }
-    if (figures.has('json')) await measure('server-form read', rows, failures, jsonRow);
+    if (figures.has('json')) {
+      await measure('server-form read in Node', rows, failures, nodeReaderRow);
+      await measure('server-form read in Chromium', rows, failures, () =>
+        chromiumReaderRow(options.readerRounds),
+      );
+    }
     if (figures.has('fonts')) await measure('icon fonts', rows, failures, fontRow);
     if (figures.has('lighthouse'))
       await measure('Lighthouse mobile audit', rows, failures, () =>

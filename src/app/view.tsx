@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import 'material-icons/iconfont/material-icons.css';
+import './iconFonts.css';
 import type { AppModel } from './model';
 import { ModelProvider } from './ModelProvider';
 import { AppRoot } from './AppRoot';

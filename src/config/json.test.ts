@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   copyJsonObject,
   decodeJson,
+  decodeJsonExact,
+  decodeJsonFast,
   encodeJson,
   isJsonInteger,
   isJsonObject,
@@ -72,5 +74,56 @@ describe('exact JSON', () => {
 
   it('says that a text nests too deeply', () => {
     expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(/^Nested deeper than 64 levels/);
+  });
+});
+
+describe('the fast read and the exact parser', () => {
+  // Each text is read by both ways, each forced; `declines` marks the texts the fast read
+  // must hand over (the order of its numbers could not be vouched for).
+  it.each<[string, string, boolean?]>([
+    ['numbers as written', '[5,5.0,5e0,-0,1E+2,-3e-7,12345678901234567890,1e400,0.1]'],
+    ['a lone number', '7'],
+    ['texts, bools and null', '["x",true,false,null,""]'],
+    ['whitespace everywhere', ' \n\t{ "a" : [ 1 , 2.50 ] ,\r"b":{ } } '],
+    [
+      'quotes, backslashes and brackets inside texts',
+      '{"a":"\\\\","b":"\\"[{:","c":"x\\\\\\"]}1","d":2,"e:":[3,"4"],"\\u0041":5.0}',
+    ],
+    ['numbers after a text with an escaped quote', '["\\"",1,"\\\\",2.0]'],
+    ['"__proto__" with a number', '{"__proto__":5,"x":{"__proto__":[1.0]}}'],
+    ['"__proto__" with an object', '{"__proto__":{"polluted":1},"y":2}'],
+    ['a repeated name', '{"a":1,"b":2,"a":{"x":"y"}}', true],
+    ['a repeated name whose values move the numbers', '{"a":"s","b":1.0,"a":1}', true],
+    ['an integer-like name', '{"b":1.0,"2":1,"1":5e0}', true],
+  ])('%s', (_case, text, declines = false) => {
+    const exact = decodeJsonExact(text);
+    const fast = decodeJsonFast(text);
+    if (declines) expect(fast).toBeUndefined();
+    else {
+      expect(fast).toStrictEqual(exact);
+      expect(encodeJson(fast!)).toBe(encodeJson(exact));
+    }
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(exact));
+    expect(Object.getPrototypeOf(decodeJson(text))).toBe(Object.getPrototypeOf(exact));
+  });
+
+  it('keeps the numbers of a repeated name where the exact parser puts them', () => {
+    expect(encodeJson(decodeJson('{"a":"s","b":1.0,"a":1}'))).toBe('{"a":1,"b":1.0}');
+    expect(encodeJson(decodeJson('{"b":1.0,"2":1,"1":5e0}'))).toBe('{"1":5e0,"2":1,"b":1.0}');
+  });
+
+  it.each<[string, (text: string) => unknown]>([
+    ['fast', decodeJsonFast],
+    ['exact', decodeJsonExact],
+  ])('the %s way keeps the nesting limit', (_way, read) => {
+    const deep = '['.repeat(MAX_JSON_DEPTH + 1) + ']'.repeat(MAX_JSON_DEPTH + 1);
+    expect(() => read(deep)).toThrow(`Nested deeper than 64 levels (at position ${MAX_JSON_DEPTH})`);
+  });
+
+  it('says where a broken text breaks, as the exact parser does', () => {
+    const text = '{"password": hunter2}';
+    expect(decodeJsonFast(text)).toBeUndefined();
+    expect(() => decodeJsonExact(text)).toThrow('Not a JSON text (at position 13)');
+    expect(() => decodeJson(text)).toThrow('Not a JSON text (at position 13)');
   });
 });

@@ -20,42 +20,124 @@ export class JsonDecodeError extends Error {
   }
 }
 
+/** What one pass over a text finds outside its strings. */
+interface TextOutline {
+  /** Where the text first nests deeper than MAX_JSON_DEPTH, or -1. */
+  tooDeepAt: number;
+  /** The text of every number, in the order they stand. */
+  numbers: string[];
+  /** How many members the objects hold, repeated names included (one colon each). */
+  members: number;
+}
+
+const isNumberChar = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x65 || c === 0x45;
+
 /**
- * Where the text first nests deeper than MAX_JSON_DEPTH, or -1. Brackets inside strings do
+ * One pass over the text: nesting, number texts and member count. Brackets inside strings do
  * not count; the text need not be valid JSON (the parser judges that afterwards).
  */
-function tooDeepAt(text: string): number {
+function outline(text: string): TextOutline {
+  const numbers: string[] = [];
+  let members = 0;
   let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === 0x22) {
+      // Jump to the closing quote: the first one after an even run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      while (end >= 0) {
+        let b = end - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        if ((end - b) % 2 === 1) break;
+        end = text.indexOf('"', end + 1);
+      }
+      if (end < 0) break; // a string left open: nothing after it is outside a string
+      i = end;
     } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) return i;
+      if (++depth > MAX_JSON_DEPTH) return { tooDeepAt: i, numbers, members };
     } else if (c === 0x5d || c === 0x7d) {
       depth--;
+    } else if (c === 0x3a) {
+      members++;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = i + 1;
+      while (end < length && isNumberChar(text.charCodeAt(end))) end++;
+      numbers.push(text.slice(i, end));
+      i = end - 1;
     }
   }
-  return -1;
+  return { tooDeepAt: -1, numbers, members };
 }
 
 /**
- * Decodes a JSON text with exact numbers; fails with a JsonDecodeError. A member name that
- * comes again keeps its last value, as every standard reader does. Nesting is limited so
- * that no later walk over a document (copies, the channel codec) can run out of stack.
- *
- * Known and kept: integer-like member names ("2", "10") come first in a JavaScript object,
- * so such names lose their order in both configuration forms. The app's own keys are never
- * integer-like; only maps kept whole (the request context) can meet it.
+ * Turns the doubles of a JSON.parse result back into exact numbers, taking their texts in the
+ * order they stand. That order is the walk's order unless an object repeats a name (its count
+ * of members then falls short) or has an integer-like name (which JavaScript puts first): in
+ * both cases the graft declines.
  */
-export function decodeJson(text: string): JsonValue {
-  const deep = tooDeepAt(text);
-  if (deep >= 0) throw new JsonDecodeError(deep, `Nested deeper than ${MAX_JSON_DEPTH} levels`);
+class NumberGraft {
+  private next = 0;
+  private members = 0;
+  private declined = false;
+
+  constructor(private readonly found: TextOutline) {}
+
+  /** The value with exact numbers, or undefined when declined. */
+  graft(value: unknown): JsonValue | undefined {
+    const result = typeof value === 'number' ? this.number() : this.walk(value);
+    const complete = this.next === this.found.numbers.length && this.members === this.found.members;
+    return this.declined || !complete ? undefined : (result as JsonValue);
+  }
+
+  private number(): LosslessNumber {
+    const text = this.found.numbers[this.next++];
+    if (text !== undefined) return new LosslessNumber(text);
+    this.declined = true;
+    return new LosslessNumber('0');
+  }
+
+  /** Replaces the numbers inside arrays and objects, in place. */
+  private walk(value: unknown): unknown {
+    if (typeof value !== 'object' || value === null || this.declined) return value;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === 'number') value[i] = this.number();
+        else this.walk(item);
+      }
+      return value;
+    }
+    const object = value as JsonObject;
+    for (const key in object) {
+      this.members++;
+      const first = key.charCodeAt(0);
+      if (first >= 0x30 && first <= 0x39) this.declined = true;
+      const item: unknown = object[key];
+      if (typeof item === 'number') defineMember(object, key, this.number());
+      else this.walk(item);
+    }
+    return object;
+  }
+}
+
+function checkDepth(found: TextOutline): void {
+  if (found.tooDeepAt >= 0)
+    throw new JsonDecodeError(found.tooDeepAt, `Nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+function fastRead(text: string, found: TextOutline): JsonValue | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined; // the exact parser says what is wrong, and where
+  }
+  return new NumberGraft(found).graft(parsed);
+}
+
+function exactRead(text: string): JsonValue {
   try {
     return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch (error) {
@@ -63,6 +145,38 @@ export function decodeJson(text: string): JsonValue {
     const match = error instanceof Error ? /position (\d+)/.exec(error.message) : null;
     throw new JsonDecodeError(match?.[1] === undefined ? undefined : Number(match[1]));
   }
+}
+
+/**
+ * Decodes a JSON text with exact numbers; fails with a JsonDecodeError. A member name that
+ * comes again keeps its last value, as every standard reader does. Nesting is limited so
+ * that no later walk over a document (copies, the channel codec) can run out of stack.
+ *
+ * The platform's JSON.parse reads the text, and the numbers' texts are put back after it;
+ * where that cannot be vouched for (a broken text, a repeated name, an integer-like name), a
+ * slower exact parser reads it instead, with the same result.
+ *
+ * Known and kept: integer-like member names ("2", "10") come first in a JavaScript object,
+ * so such names lose their order in both configuration forms. The app's own keys are never
+ * integer-like; only maps kept whole (the request context) can meet it.
+ */
+export function decodeJson(text: string): JsonValue {
+  const found = outline(text);
+  checkDepth(found);
+  return fastRead(text, found) ?? exactRead(text);
+}
+
+/** decodeJson by the fast way alone; undefined where it hands over to the exact parser. */
+export function decodeJsonFast(text: string): JsonValue | undefined {
+  const found = outline(text);
+  checkDepth(found);
+  return fastRead(text, found);
+}
+
+/** decodeJson by the exact parser alone. */
+export function decodeJsonExact(text: string): JsonValue {
+  checkDepth(outline(text));
+  return exactRead(text);
 }
 
 /** Compact JSON text of a value; numbers are written exactly as held. */
