@@ -2,24 +2,10 @@ import type { Page } from '@playwright/test';
 import { PlacementName } from '../src/ads/names';
 import { AnalyticsEvent } from '../src/analytics/names';
 import { ServerKey as K, ServerKind } from '../src/config/keys';
-import type { JsonObject } from '../src/config/json';
-import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
-import { SAMPLE_CONFIG_DOCUMENT, SampleAdUnit } from '../src/platform/simulated/sampleConfig';
+import { SampleAdUnit } from '../src/platform/simulated/sampleConfig';
+import { documentWith, section, serveNewDocument } from './documents';
 import { expect, test } from './fixture';
 import { Control, control } from './homePage';
-
-type Json = Record<string, unknown>;
-
-/** The sample document with a change of the test's own; the app must accept it. */
-function documentWith(change: (document: Json) => void): string {
-  const document = structuredClone(SAMPLE_CONFIG_DOCUMENT) as Json;
-  change(document);
-  const text = JSON.stringify(document);
-  parseServerConfig(decodeJsonDocument(text) as JsonObject);
-  return text;
-}
-
-const section = (document: Json, key: string) => document[key] as Json;
 
 /** Every call so far, as "channel.method" (service calls) or the method (channel calls). */
 const calls = (page: Page) =>
@@ -42,32 +28,6 @@ const creative = (page: Page) => page.getByTestId('sim-interstitial');
 async function closeAd(page: Page) {
   await creative(page).getByRole('button', { name: 'Close ad' }).click();
   await expect(creative(page)).toBeHidden();
-}
-
-/** Serves `document` from now on and has the native side force a refresh that fetches it. */
-async function serveNewDocument(page: Page, document: string) {
-  await page.evaluate(async (text) => {
-    const sim = window.simulator!;
-    sim.configServer.configure({ document: text });
-    await sim.commands.firstAttribution(sim.commands.keyValueText({ first: 'test-campaign' }));
-  }, document);
-  // The app reads and publishes the answer in the same turn in which it arrives.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (text) =>
-          window
-            .simulator!.log()
-            .some(
-              (c) =>
-                c.method === 'getConfig' &&
-                c.direction === 'out' &&
-                (c.outcome as { result?: unknown } | undefined)?.result === text,
-            ),
-        document,
-      ),
-    )
-    .toBe(true);
 }
 
 test('a consent form that never shows still leads home, without starting the ads SDK', async ({ page }) => {

@@ -22,6 +22,7 @@ import { buttonLabel } from '../views/buttonLabel';
 import { chooseConnectControl, ConnectControl } from '../views/connectControls';
 import { statusDotsText } from '../views/names';
 import { cssBlur } from '../views/painters';
+import { visuallyHidden } from '../views/visuallyHidden';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
 import { openDialogOnce } from './dialogOpening';
 import { MenuButton, ShareButton } from './homeMenu';
@@ -161,11 +162,13 @@ export function HomeScreen() {
       <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <HomeAppBar />
+          {/* Read, and reached by Tab, in the order of the screen: the control is the first thing below the app bar. */}
+          <ConnectLayer screen={screen} />
           <HomeBody screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
         </Box>
-        <ConnectLayer screen={screen} />
-        <BusyOverlay overlayKey={screen.busyKey} />
+        <BusyOverlay overlayKey={screen.busyKey} label={localizedText(texts, TextKey.statusConnectingText)} />
       </Box>
+      <StatusAnnouncer />
     </Box>
   );
 }
@@ -179,12 +182,13 @@ function ConnectLayer({ screen }: { screen: HomeScreenState }) {
       data-testid="connect-layer"
       sx={{
         position: 'absolute',
-        top: 0,
+        // Placed at the offset rather than padded down to it, so that the layer does not lie
+        // over the app bar (contrast checks read what lies under the status text).
+        top: `${offset}px`,
         left: 0,
         right: 0,
         display: 'flex',
         justifyContent: 'center',
-        pt: `${offset}px`,
         pointerEvents: 'none',
         zIndex: 1,
       }}
@@ -215,51 +219,99 @@ function HomeAppBar() {
 
 const statusStyle = { color: '#FFFFFF', fontSize: 14, fontWeight: 400, lineHeight: 1.5 } as const;
 
+/** What the status text says, by state; only the idle and connected ones can be tapped. */
+export type StatusKind = 'idle' | 'connecting' | 'connected' | 'connectedExternal';
+
+export function statusKind(state: VpnState | undefined, external: boolean | undefined): StatusKind {
+  if (state === 'connecting') return 'connecting';
+  if (state === 'connected') return external === true ? 'connectedExternal' : 'connected';
+  return 'idle';
+}
+
+const statusTextKeys: Record<StatusKind, string> = {
+  idle: TextKey.statusIdleText,
+  connecting: TextKey.statusConnectingText,
+  connected: TextKey.statusConnectedText,
+  connectedExternal: TextKey.statusConnectedExternalText,
+};
+
+/** The status as the app bar shows it, the connecting dots included. */
+export function statusLine(texts: LocalizedTexts | undefined, kind: StatusKind): string {
+  const text = localizedText(texts, statusTextKeys[kind]);
+  return kind === 'connecting' ? text + statusDotsText : text;
+}
+
 /** The app bar's title: the VPN status, tappable to connect or disconnect where that applies. */
 export function StatusText() {
   const model = useModel();
   const texts = useTexts();
   const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
+  const kind = statusKind(state, external);
   let status;
-  if (state === 'connecting') {
-    status = (
-      <Box
-        sx={{
-          ...statusStyle,
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
-      >
-        <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
-        <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
-          <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
+  switch (kind) {
+    case 'connecting':
+      status = (
+        <Box
+          sx={{
+            ...statusStyle,
+            width: '100%',
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
+          <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
+            <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
+          </Box>
         </Box>
-      </Box>
-    );
-  } else if (state === 'connected' && external === true) {
-    status = <Box sx={statusStyle}>{localizedText(texts, TextKey.statusConnectedExternalText)}</Box>;
-  } else if (state === 'connected') {
-    status = (
-      <StatusButton
-        label={localizedText(texts, TextKey.statusConnectedText)}
-        event={AnalyticsEvent.statusDisconnectTapped}
-        action={() => model.disconnect()}
-      />
-    );
-  } else {
-    status = (
-      <StatusButton
-        label={localizedText(texts, TextKey.statusIdleText)}
-        event={AnalyticsEvent.statusConnectTapped}
-        action={() => model.connect()}
-      />
-    );
+      );
+      break;
+    case 'connectedExternal':
+      status = <Box sx={statusStyle}>{statusLine(texts, kind)}</Box>;
+      break;
+    case 'connected':
+      status = (
+        <StatusButton
+          label={statusLine(texts, kind)}
+          event={AnalyticsEvent.statusDisconnectTapped}
+          action={() => model.disconnect()}
+        />
+      );
+      break;
+    case 'idle':
+      status = (
+        <StatusButton
+          label={statusLine(texts, kind)}
+          event={AnalyticsEvent.statusConnectTapped}
+          action={() => model.connect()}
+        />
+      );
+      break;
   }
   return (
     <Box data-testid="status-text" sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
       {status}
+    </Box>
+  );
+}
+
+/**
+ * Tells a screen reader each change of the status, politely. It stays empty until the first
+ * change, so that the status is not read twice when the screen is first read.
+ */
+export function StatusAnnouncer() {
+  const model = useModel();
+  const texts = useTexts();
+  const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
+  const kind = statusKind(state, external);
+  const [firstKind] = useState(kind);
+  const [changed, setChanged] = useState(false);
+  const announce = changed || kind !== firstKind;
+  if (announce && !changed) setChanged(true);
+  return (
+    <Box role="status" aria-live="polite" data-testid="status-announcer" sx={visuallyHidden}>
+      {announce ? statusLine(texts, kind) : ''}
     </Box>
   );
 }

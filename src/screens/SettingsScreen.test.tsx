@@ -42,7 +42,7 @@ function openSettings() {
 function tileTitles(): string[] {
   const list = screen.getByRole('list');
   return [...list.children].map((tile) =>
-    tile.getAttribute('role') === 'separator'
+    tile.getAttribute('aria-hidden') === 'true'
       ? '---'
       : (tile.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
   );
@@ -194,11 +194,11 @@ describe('a switch tile', () => {
       openSettings();
       await flush();
       const toggle = screen.getByRole('switch', { name: title });
-      expect((toggle as HTMLInputElement).checked).toBe(false);
+      expect(toggle.getAttribute('aria-checked')).toBe('false');
       act(() => toggle.click());
       await flush();
       expect(holder.value).toEqual(userChoice(true, true));
-      expect((screen.getByRole('switch', { name: title }) as HTMLInputElement).checked).toBe(true);
+      expect(screen.getByRole('switch', { name: title }).getAttribute('aria-checked')).toBe('true');
       expect(loggedEvents(setup).filter((name) => name === event)).toHaveLength(1);
       expect(setup.sim.store.entries()).toContainEqual([key, true]);
       act(() => screen.getByText(title).click());
@@ -214,10 +214,24 @@ describe('a switch tile', () => {
     model.connectSwitchB.setValue(userChoice(true, true));
     openSettings();
     await flush();
-    expect((screen.getByRole('switch', { name: 'Connect on start' }) as HTMLInputElement).checked).toBe(
-      false,
+    expect(screen.getByRole('switch', { name: 'Connect on start' }).getAttribute('aria-checked')).toBe(
+      'false',
     );
-    expect((screen.getByRole('switch', { name: 'Quick connect' }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Quick connect' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('is one stop: the row is the switch, named by its title and described by its subtitle', async () => {
+    await start();
+    openSettings();
+    await flush();
+    const row = screen.getByRole('switch', { name: 'Connect on start' });
+    const description = document.getElementById(row.getAttribute('aria-describedby') ?? '');
+    expect(description?.textContent).toBe(`Let ${APP_NAME} connect as soon as it starts`);
+    // Nothing inside the row, the drawn switch included, takes focus or is a control of its own.
+    const tile = row.closest('li')!;
+    const others = tile.querySelectorAll('input, button, [role], [tabindex]');
+    expect([...others].filter((element) => element !== row)).toEqual([]);
+    expect(screen.getAllByRole('switch')).toHaveLength(2);
   });
 });
 

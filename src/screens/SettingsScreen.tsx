@@ -1,6 +1,6 @@
 // The settings screen: the two connect switches, the configured links, the privacy options
 // where consent applies, and the device report for support.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -72,23 +72,41 @@ export interface SwitchSettingTileProps {
 
 export function SwitchSettingTile({ title, subtitle, holder, eventName }: SwitchSettingTileProps) {
   const model = useModel();
+  const titleId = useId();
+  const subtitleId = useId();
   const on = useHolderValue(holder)?.value === true;
   const flip = () => {
     logAnalyticsEvent(model, eventName);
     holder.setValue(userChoice(!on, true));
   };
+  // One stop per setting: the row is the switch; the drawn switch only shows its state.
   return (
     <ListItem
       disablePadding
-      secondaryAction={
-        <Switch edge="end" checked={on} onChange={flip} slotProps={{ input: { 'aria-label': title } }} />
-      }
+      secondaryAction={<Switch edge="end" checked={on} slots={{ input: NoInput }} />}
+      // Taps on the drawn switch fall through to the row.
+      slotProps={{ secondaryAction: { 'aria-hidden': true, sx: { pointerEvents: 'none' } } }}
     >
-      <ListItemButton onClick={flip}>
-        <ListItemText primary={title} secondary={subtitle} />
+      <ListItemButton
+        role="switch"
+        aria-checked={on}
+        aria-labelledby={titleId}
+        aria-describedby={subtitleId}
+        onClick={flip}
+      >
+        <ListItemText
+          primary={title}
+          secondary={subtitle}
+          slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
+        />
       </ListItemButton>
     </ListItem>
   );
+}
+
+/** The drawn switch has no input of its own: the row is the control. */
+function NoInput() {
+  return null;
 }
 
 function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
@@ -152,9 +170,11 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
       holder={model.connectSwitchB}
       eventName={AnalyticsEvent.connectSwitchBChanged}
     />,
+    // Only a line between groups: the list's reader skips it.
     <Box
       key="divider"
-      role="separator"
+      component="li"
+      aria-hidden
       sx={{ height: '1px', bgcolor: DIVIDER_COLOR, mx: '16px', my: '8px' }}
     />,
   ];

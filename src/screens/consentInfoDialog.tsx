@@ -9,6 +9,7 @@ import { useTexts } from '../app/TextsDelegate';
 import { openLinkInBackground } from '../bridge/links';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
+import { firstLineOf } from '../views/firstLine';
 import {
   CONSENT_INFO_ACCEPTED_KEY,
   CONSENT_INFO_IMAGE,
@@ -73,6 +74,8 @@ export function ConsentInfoDialog({ onAccept }: { onAccept: () => void }) {
   const model = useModel();
   const texts = useTexts();
   const body = useMemo(() => sanitizedHtml(localizedText(texts, TextKey.consentInfoBody)), [texts]);
+  // The dialog has no title: its first line of text names it.
+  const name = useMemo(() => firstLineOf(body), [body]);
 
   // Back does nothing while the dialog is up: the button is the only way on.
   useEffect(() => model.platform.lifecycle.onBackButton(() => undefined), [model]);
@@ -100,9 +103,10 @@ export function ConsentInfoDialog({ onAccept }: { onAccept: () => void }) {
       open
       onClose={() => undefined}
       data-testid="consent-info-dialog"
-      aria-label={localizedText(texts, TextKey.consentInfoButtonLabel)}
       slotProps={{
         paper: {
+          // The paper is the element with the dialog role.
+          'aria-label': name ?? localizedText(texts, TextKey.consentInfoButtonLabel),
           sx: {
             m: '24px',
             maxHeight: 'calc(100% - 48px)',

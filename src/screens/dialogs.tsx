@@ -36,8 +36,15 @@ export interface MessageDialogProps {
 
 export function MessageDialog({ title, message, buttonText, onClose }: MessageDialogProps) {
   const titleId = useId();
+  const messageId = useId();
   return (
-    <Dialog open onClose={onClose} aria-labelledby={titleId} slotProps={{ paper: { sx: dialogPaper } }}>
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      slotProps={{ paper: { sx: dialogPaper } }}
+    >
       <Box sx={{ pt: '16px', px: '16px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
         <Typography
           id={titleId}
@@ -47,8 +54,14 @@ export function MessageDialog({ title, message, buttonText, onClose }: MessageDi
         >
           {title}
         </Typography>
-        <Typography sx={{ textAlign: 'center', mt: '16px' }}>{message}</Typography>
-        <Button onClick={onClose} sx={{ mt: '16px', color: ACCENT_COLOR, alignSelf: 'center' }}>
+        <Typography id={messageId} sx={{ textAlign: 'center', mt: '16px' }}>
+          {message}
+        </Typography>
+        <Button
+          data-testid="message-dialog-button"
+          onClick={onClose}
+          sx={{ mt: '16px', color: ACCENT_COLOR, alignSelf: 'center' }}
+        >
           {buttonText}
         </Button>
       </Box>
@@ -136,7 +149,11 @@ export function DisconnectDialog({ adDelayMs, close }: DisconnectDialogProps) {
           <Button sx={{ flex: 1, color: '#FFFFFF' }} onClick={() => close(false)}>
             {localizedText(texts, TextKey.disconnectDialogCloseLabel)}
           </Button>
-          <Button sx={{ flex: 1, color: CONFIRM_COLOR }} onClick={() => close(true)}>
+          <Button
+            data-testid="disconnect-confirm"
+            sx={{ flex: 1, color: CONFIRM_COLOR }}
+            onClick={() => close(true)}
+          >
             {localizedText(texts, TextKey.disconnectDialogConfirmLabel)}
           </Button>
         </Box>

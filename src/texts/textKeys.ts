@@ -78,6 +78,8 @@ export const TextKey = {
   connectControlLabel: fx('connect_control'),
   cancelControlLabel: fx('cancel_control'),
   disconnectControlLabel: fx('disconnect_control'),
+  /** What a screen reader calls a spinner or loading overlay. */
+  loadingLabel: fx('loading_label'),
 } as const;
 
 export type TextKeyRole = keyof typeof TextKey;

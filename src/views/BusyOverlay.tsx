@@ -36,7 +36,8 @@ export function setBusy(state: BusyOverlayState, busy: boolean): void {
   if (busy !== state.busy) state.update(busy);
 }
 
-export function BusyOverlay({ overlayKey }: { overlayKey: BusyOverlayKey }) {
+/** `label` names the overlay for a screen reader. */
+export function BusyOverlay({ overlayKey, label }: { overlayKey: BusyOverlayKey; label: string }) {
   const [busy, setShown] = useState(false);
   const [state] = useState(() => new BusyOverlayState(setShown));
 
@@ -60,6 +61,7 @@ export function BusyOverlay({ overlayKey }: { overlayKey: BusyOverlayKey }) {
       data-testid="busy-overlay"
       role="progressbar"
       aria-busy
+      aria-label={label}
       sx={{ position: 'absolute', inset: 0, zIndex: 2 }}
     >
       <LoadingOverlayContent />

@@ -4,6 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { isCurrentOverlay, markOverlayOnScreen, type OverlayRequest } from '../ads/loadingOverlay';
 import { answerFalse } from '../bridge/links';
+import { useTexts } from '../app/TextsDelegate';
+import { localizedText } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
 import { LOADING_ANIMATION_ASSET } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
@@ -67,6 +70,7 @@ export function LoadingOverlayContent() {
 }
 
 export function LoadingOverlay({ request, close }: { request: OverlayRequest; close: () => void }) {
+  const texts = useTexts();
   // Decided when the route is first built: an overlay hidden before that shows nothing.
   const [shown] = useState(() => isCurrentOverlay(request));
   useEffect(() => {
@@ -89,6 +93,7 @@ export function LoadingOverlay({ request, close }: { request: OverlayRequest; cl
       data-testid="loading-overlay"
       role="progressbar"
       aria-busy="true"
+      aria-label={localizedText(texts, TextKey.loadingLabel)}
       style={{ position: 'fixed', inset: 0, zIndex: 1400, background: BARRIER_COLOR }}
     >
       <LoadingOverlayContent />

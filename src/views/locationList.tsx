@@ -39,6 +39,9 @@ const ICON_CHECK = 'check';
 
 type LocationList = readonly ServerLocation[];
 
+/** The picker's title, which also names its list. */
+export const LOCATION_PICKER_TITLE_ID = 'location-picker-title';
+
 /** What a tap on the selected row does: the picker closes with no result unless a layout says otherwise. */
 export const SelectedRowTapContext = createContext<() => void>(() => undefined);
 
@@ -150,6 +153,7 @@ function ScrollingRows({
         ref={scroller}
         data-testid="location-list"
         role="listbox"
+        aria-labelledby={LOCATION_PICKER_TITLE_ID}
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
         sx={{ overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}
       >

@@ -14,7 +14,7 @@ import { userChoice } from '../../state/observable';
 import { useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
-import { SelectedRowTapContext } from '../../views/locationList';
+import { LOCATION_PICKER_TITLE_ID, SelectedRowTapContext } from '../../views/locationList';
 import { LOCATION_PICKER_ROUTE, ratingMode } from '../names';
 import { CountedLayout } from './countedLayout';
 import { PlainLayout } from './plainLayout';
@@ -49,7 +49,7 @@ export function LocationPickerDialog({ close }: { close: Close }) {
       fullWidth
       maxWidth={false}
       data-testid="location-picker"
-      aria-labelledby="location-picker-title"
+      aria-labelledby={LOCATION_PICKER_TITLE_ID}
       slotProps={{
         paper: {
           sx: {
@@ -67,7 +67,7 @@ export function LocationPickerDialog({ close }: { close: Close }) {
     >
       <PickerCloseContext.Provider value={close}>
         <SelectedRowTapContext.Provider value={() => close()}>
-          <DialogTitle id="location-picker-title" sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
+          <DialogTitle id={LOCATION_PICKER_TITLE_ID} sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
             {localizedText(texts, TextKey.locationPickerTitle)}
           </DialogTitle>
           <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
@@ -132,9 +132,10 @@ function useRefreshWhileWaiting(locationsKnown: boolean) {
 }
 
 function WaitingForLocations() {
+  const texts = useTexts();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={localizedText(texts, TextKey.loadingLabel)} />
     </Box>
   );
 }
