@@ -1,7 +1,6 @@
 // A page that throws while building shows a short error page for its route alone; the
 // routes below it and the rest of the app stay. The error goes to the framework-error hook.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import { reportFrameworkError } from './errorHook';
 import { useModel } from './ModelProvider';
 import type { AppNavigator } from './navigatorKey';
@@ -9,6 +8,8 @@ import { useTexts } from './TextsDelegate';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
+import { PlainButton } from '../views/PlainButton';
+import './routeError.css';
 
 function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
   const texts = useTexts();
@@ -17,17 +18,14 @@ function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
   const back = () => {
     if (!navigator.pop()) model.platform.lifecycle.exitApp();
   };
+  // Plain views: the page must show even where the component library's chunk failed to load.
   return (
-    <Box
-      role="alert"
-      data-testid="route-error"
-      sx={{ p: '48px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
-    >
-      <Typography sx={{ textAlign: 'center' }}>{localizedText(texts, TextKey.routeErrorText)}</Typography>
-      <Button variant="outlined" onClick={back}>
+    <div role="alert" data-testid="route-error" className="route-error">
+      <p className="route-error-text">{localizedText(texts, TextKey.routeErrorText)}</p>
+      <PlainButton className="outlined-button" focusRipple onClick={back}>
         {buttonLabel(localizedText(texts, TextKey.backButtonLabel))}
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }
 
