@@ -396,6 +396,26 @@ describe('abandonUnansweredConnect (Back while the busy overlay waits for a stat
     expect(abandonUnansweredConnect(model)).toBe(false);
   });
 
+  // Fails today: the chain that a connect command started in that window is left running, so
+  // its "connectVPN" brings the tunnel up after the user gave up and saw "disconnected".
+  it.fails('also drops a connect that a command started meanwhile', async () => {
+    await setUp({ vpnEngine: { neverReports: true } });
+    model.selectedLocation.setValue(userChoice(location, true));
+    overlayFlags.homeBusy = true;
+    model.connect();
+    await settle();
+    const prepare = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
+    // A connect command while the first "connectVPN" waits for its first state.
+    model.connect();
+    await settle();
+    expect(abandonUnansweredConnect(model)).toBe(true);
+    prepare.resolve(true);
+    await settle();
+    expect(outgoing().slice(-2)).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.disconnectVPN]);
+    expect(model.pendingConnect).toBeUndefined();
+  });
+
   it.each([
     ['without the busy overlay', false, { vpnEngine: { neverReports: true } }],
     ['once the native side reported a state', true, {}],
