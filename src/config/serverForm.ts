@@ -10,10 +10,6 @@ import {
   BehaviourConfig,
   DisconnectDialogConfig,
   IpsecProtocolEntry,
-  LocationOfferPlainA,
-  LocationOfferPlainB,
-  LocationOfferWithCount,
-  LocationOfferWithList,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
@@ -28,7 +24,6 @@ import {
   ConfigFormatError,
   at,
   isEmptyObject,
-  objectItems,
   optBool,
   optInt,
   optObject,
@@ -36,13 +31,15 @@ import {
   optTextList,
   reqArray,
   reqBool,
-  reqInt,
   reqObject,
   readFourInts,
+  readObjectList,
+  readOfferOfKind,
   readNodeChain,
   reqText,
   textItems,
   type NodeStep,
+  type OfferForm,
 } from './reading';
 
 export type { JsonObject } from './json';
@@ -94,8 +91,7 @@ function readLocation(o: JsonObject, where: string): ServerLocation {
 }
 
 function readLocationList(o: JsonObject, key: string, where: string): ServerLocation[] {
-  const path = at(where, key);
-  return objectItems(reqArray(o, key, where), path).map((item, i) => readLocation(item, `${path}[${i}]`));
+  return readObjectList(o, key, where, readLocation);
 }
 
 function readLocations(o: JsonObject, where: string): LocationsConfig {
@@ -107,29 +103,8 @@ function readLocations(o: JsonObject, where: string): LocationsConfig {
 
 /** An offer of the first kind whose text equals the tag; none when no kind does. */
 function readOffer(o: JsonObject, where: string): AnyLocationOffer | undefined {
-  const tag = ownMember(o, K.kind);
-  if (tag === ServerKind.offerWithList) {
-    return new LocationOfferWithList(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.interval, where),
-      readLocationList(o, K.offeredLocations, where),
-    );
-  }
-  if (tag === ServerKind.offerWithCount) {
-    return new LocationOfferWithCount(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.interval, where),
-    );
-  }
-  if (tag === ServerKind.offerPlainA) {
-    return new LocationOfferPlainA(reqText(o, K.mode, where), reqInt(o, K.interval, where));
-  }
-  if (tag === ServerKind.offerPlainB) {
-    return new LocationOfferPlainB(reqText(o, K.mode, where), reqInt(o, K.interval, where));
-  }
-  return undefined;
+  const form: OfferForm = { keys: K, interval: K.interval, kinds: ServerKind, readLocationList };
+  return readOfferOfKind(o, ownMember(o, K.kind), form, where);
 }
 
 /**

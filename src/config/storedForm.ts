@@ -19,10 +19,6 @@ import {
   DisconnectDialogConfig,
   FourIntSection,
   IpsecProtocolEntry,
-  LocationOfferPlainA,
-  LocationOfferPlainB,
-  LocationOfferWithCount,
-  LocationOfferWithList,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
@@ -37,21 +33,22 @@ import {
   ConfigFormatError,
   at,
   isEmptyObject,
-  objectItems,
   optArray,
   optInt,
   optObject,
   optText,
   optTextList,
-  reqArray,
   reqBool,
   reqInt,
   reqObject,
   readFourInts,
+  readObjectList,
+  readOfferOfKind,
   readNodeChain,
   reqText,
   textItems,
   type NodeStep,
+  type OfferForm,
 } from './reading';
 
 // ---- writer ----
@@ -245,10 +242,7 @@ export function readStoredLocation(o: JsonObject, where = ''): ServerLocation {
 }
 
 function readLocationList(o: JsonObject, key: string, where: string): ServerLocation[] {
-  const path = at(where, key);
-  return objectItems(reqArray(o, key, where), path).map((item, i) =>
-    readStoredLocation(item, `${path}[${i}]`),
-  );
+  return readObjectList(o, key, where, readStoredLocation);
 }
 
 /** Reads a stored document; fails with a ConfigFormatError on any broken rule. */
@@ -312,29 +306,8 @@ function readLocations(o: JsonObject, where: string): LocationsConfig {
 }
 
 function readOffer(o: JsonObject, where: string): AnyLocationOffer | undefined {
-  const tag = reqText(o, K.kind, where);
-  if (tag === StoredKind.offerWithList) {
-    return new LocationOfferWithList(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.intervalSeconds, where),
-      readLocationList(o, K.offeredLocations, where),
-    );
-  }
-  if (tag === StoredKind.offerWithCount) {
-    return new LocationOfferWithCount(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.intervalSeconds, where),
-    );
-  }
-  if (tag === StoredKind.offerPlainA) {
-    return new LocationOfferPlainA(reqText(o, K.mode, where), reqInt(o, K.intervalSeconds, where));
-  }
-  if (tag === StoredKind.offerPlainB) {
-    return new LocationOfferPlainB(reqText(o, K.mode, where), reqInt(o, K.intervalSeconds, where));
-  }
-  return undefined;
+  const form: OfferForm = { keys: K, interval: K.intervalSeconds, kinds: StoredKind, readLocationList };
+  return readOfferOfKind(o, reqText(o, K.kind, where), form, where);
 }
 
 function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
