@@ -10,15 +10,19 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { ProtocolName } from './keys';
 import {
   FourIntSection,
   InterstitialNode,
+  IpsecProtocolEntry,
   LocationOfferPlainA,
   LocationOfferPlainB,
   LocationOfferWithCount,
   LocationOfferWithList,
   type ActionNode,
+  WexaProtocolEntry,
   type AnyLocationOffer,
+  type AnyProtocolEntry,
   type PlacementNode,
   type ServerLocation,
 } from './model';
@@ -202,6 +206,37 @@ export function readOfferOfKind(
   }
   if (tag === kinds.offerPlainB) {
     return new LocationOfferPlainB(reqText(o, keys.mode, where), reqInt(o, interval, where));
+  }
+  return undefined;
+}
+
+/** The member keys of a protocol entry's settings, which each form names its own way. */
+export interface ProtocolSettingKeys {
+  readonly setting1: string;
+  readonly setting2: string;
+  readonly setting3: string;
+  readonly setting4: string;
+  readonly setting5: string;
+}
+
+/** The entry of a protocol the app knows; none for any other name. */
+export function readProtocolEntry(
+  name: string,
+  o: JsonObject,
+  keys: ProtocolSettingKeys,
+  where: string,
+): AnyProtocolEntry | undefined {
+  if (name === ProtocolName.wexa) {
+    return new WexaProtocolEntry(
+      optText(o, keys.setting1, where),
+      optText(o, keys.setting2, where),
+      optText(o, keys.setting3, where),
+      optText(o, keys.setting4, where),
+      optText(o, keys.setting5, where),
+    );
+  }
+  if (name === ProtocolName.ipsec) {
+    return new IpsecProtocolEntry(optText(o, keys.setting1, where), optText(o, keys.setting2, where));
   }
   return undefined;
 }

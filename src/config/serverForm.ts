@@ -1,7 +1,7 @@
 // Reader of the configuration document's server form: lenient where sections and entries
 // are switched off or their kind is unknown, strict on every member it reads.
 import { decodeJson, isJsonObject, ownMember, copyJsonObject, type JsonObject, type JsonValue } from './json';
-import { ServerKey as K, ServerKind, ProtocolName } from './keys';
+import { ServerKey as K, ServerKind } from './keys';
 import {
   ActionNode,
   AdUnitConfig,
@@ -9,13 +9,11 @@ import {
   AppConfig,
   BehaviourConfig,
   DisconnectDialogConfig,
-  IpsecProtocolEntry,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
   ServerLocation,
   VpnCredentials,
-  WexaProtocolEntry,
   type AnyLocationOffer,
   type AnyProtocolEntry,
   type PlacementNode,
@@ -35,6 +33,7 @@ import {
   readFourInts,
   readObjectList,
   readOfferOfKind,
+  readProtocolEntry,
   readNodeChain,
   reqText,
   textItems,
@@ -133,25 +132,9 @@ function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
 
 function readProtocolEntries(o: JsonObject, where: string): Map<string, AnyProtocolEntry> {
   const map = new Map<string, AnyProtocolEntry>();
-  for (const [name, entry] of enabledMembers(o, where)) {
-    const path = at(where, name);
-    if (name === ProtocolName.wexa) {
-      map.set(
-        name,
-        new WexaProtocolEntry(
-          optText(entry, K.setting1, path),
-          optText(entry, K.setting2, path),
-          optText(entry, K.setting3, path),
-          optText(entry, K.setting4, path),
-          optText(entry, K.setting5, path),
-        ),
-      );
-    } else if (name === ProtocolName.ipsec) {
-      map.set(
-        name,
-        new IpsecProtocolEntry(optText(entry, K.setting1, path), optText(entry, K.setting2, path)),
-      );
-    }
+  for (const [name, value] of enabledMembers(o, where)) {
+    const entry = readProtocolEntry(name, value, K, at(where, name));
+    if (entry) map.set(name, entry);
   }
   return map;
 }

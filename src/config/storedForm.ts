@@ -18,13 +18,11 @@ import {
   BehaviourConfig,
   DisconnectDialogConfig,
   FourIntSection,
-  IpsecProtocolEntry,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
   ServerLocation,
   VpnCredentials,
-  WexaProtocolEntry,
   type AnyLocationOffer,
   type AnyProtocolEntry,
   type PlacementNode,
@@ -44,6 +42,7 @@ import {
   readFourInts,
   readObjectList,
   readOfferOfKind,
+  readProtocolEntry,
   readNodeChain,
   reqText,
   textItems,
@@ -320,18 +319,8 @@ function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
     if (name !== ProtocolName.wexa && name !== ProtocolName.ipsec) continue;
     const p = at(path, name);
     if (!isJsonObject(value)) throw new ConfigFormatError(`${p}: expected an object`);
-    map.set(
-      name,
-      name === ProtocolName.wexa
-        ? new WexaProtocolEntry(
-            optText(value, K.setting1, p),
-            optText(value, K.setting2, p),
-            optText(value, K.setting3, p),
-            optText(value, K.setting4, p),
-            optText(value, K.setting5, p),
-          )
-        : new IpsecProtocolEntry(optText(value, K.setting1, p), optText(value, K.setting2, p)),
-    );
+    const entry = readProtocolEntry(name, value, K, p);
+    if (entry) map.set(name, entry);
   }
   return new ProtocolsConfig(defaultProtocol, map);
 }
