@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, netWrapperCalls, test } from './fixture';
+import { expect, netWrapperMethods, test } from './fixture';
 import { closeAd, creative } from './homePage';
-
-const netWrapperMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
 
 const loadingOverlay = (page: Page) => page.getByTestId('loading-overlay');
 const vpnStatus = (page: Page) => page.evaluate(() => window.simulator!.vpn.status());
