@@ -346,6 +346,23 @@ describe('a disconnect while a second connect is pending', () => {
   });
 });
 
+// Fails today: the failure is published as `error` while the tunnel stays up, so the screen
+// offers a connect and the app no longer counts connected time, though the native side still
+// reports a live tunnel.
+it.fails(
+  'a second connect that fails over a live tunnel leaves the shown state to the native side',
+  async () => {
+    model.connect();
+    await settle();
+    expect(model.vpnState.value).toBe('connected');
+    sim.vpn.setPrepare('error');
+    model.connect();
+    await settle();
+    expect(sim.vpn.status()).toBe('connected');
+    expect(model.vpnState.value).toBe('connected');
+  },
+);
+
 describe('cancelPendingConnect (Back while a connect is on its way)', () => {
   it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {
     sim.vpn.setPrepare('never');
