@@ -394,12 +394,17 @@ describe('cancelPendingConnect (Back while a connect is on its way)', () => {
 describe('abandonUnansweredConnect (Back while the busy overlay waits for a state)', () => {
   afterEach(() => (overlayFlags.homeBusy = false));
 
-  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+  /** A connect from the idle control whose "connectVPN" went out, and no state has followed. */
+  async function connectUnanswered() {
     await setUp({ vpnEngine: { neverReports: true } });
     model.selectedLocation.setValue(userChoice(location, true));
     overlayFlags.homeBusy = true;
     model.connect();
     await settle();
+  }
+
+  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+    await connectUnanswered();
     expect(abandonUnansweredConnect(model)).toBe(true);
     await settle();
     expect(outgoing()).toEqual([
@@ -416,11 +421,7 @@ describe('abandonUnansweredConnect (Back while the busy overlay waits for a stat
   // Fails today: the chain that a connect command started in that window is left running, so
   // its "connectVPN" brings the tunnel up after the user gave up and saw "disconnected".
   it.fails('also drops a connect that a command started meanwhile', async () => {
-    await setUp({ vpnEngine: { neverReports: true } });
-    model.selectedLocation.setValue(userChoice(location, true));
-    overlayFlags.homeBusy = true;
-    model.connect();
-    await settle();
+    await connectUnanswered();
     const prepare = deferred<boolean>();
     sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
     // A connect command while the first "connectVPN" waits for its first state.
