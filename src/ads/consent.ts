@@ -28,7 +28,7 @@ export async function runConsentStep(model: AppModel): Promise<boolean | undefin
   }
   // Only iOS has a consent step of its own: its dialog opens over the start page, and with
   // that page gone, or on any other platform, the step answers nothing.
-  if (model.platform.device.platform !== 'ios' || startPageKey.currentContext === undefined) return undefined;
+  if (model.platform.device.platform !== 'ios' || startPageKey.current === undefined) return undefined;
   const { showConsentInfoDialog } = await import('../screens/consentInfoDialog');
   return showConsentInfoDialog(model);
 }

@@ -346,6 +346,23 @@ describe('a disconnect while a second connect is pending', () => {
   });
 });
 
+// Fails today: the failure is published as `error` while the tunnel stays up, so the screen
+// offers a connect and the app no longer counts connected time, though the native side still
+// reports a live tunnel.
+it.fails(
+  'a second connect that fails over a live tunnel leaves the shown state to the native side',
+  async () => {
+    model.connect();
+    await settle();
+    expect(model.vpnState.value).toBe('connected');
+    sim.vpn.setPrepare('error');
+    model.connect();
+    await settle();
+    expect(sim.vpn.status()).toBe('connected');
+    expect(model.vpnState.value).toBe('connected');
+  },
+);
+
 describe('cancelPendingConnect (Back while a connect is on its way)', () => {
   it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {
     sim.vpn.setPrepare('never');
@@ -377,12 +394,17 @@ describe('cancelPendingConnect (Back while a connect is on its way)', () => {
 describe('abandonUnansweredConnect (Back while the busy overlay waits for a state)', () => {
   afterEach(() => (overlayFlags.homeBusy = false));
 
-  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+  /** A connect from the idle control whose "connectVPN" went out, and no state has followed. */
+  async function connectUnanswered() {
     await setUp({ vpnEngine: { neverReports: true } });
     model.selectedLocation.setValue(userChoice(location, true));
     overlayFlags.homeBusy = true;
     model.connect();
     await settle();
+  }
+
+  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+    await connectUnanswered();
     expect(abandonUnansweredConnect(model)).toBe(true);
     await settle();
     expect(outgoing()).toEqual([
@@ -394,6 +416,22 @@ describe('abandonUnansweredConnect (Back while the busy overlay waits for a stat
     expect(model.tunnelRequested).toBe(false);
     // Done once: a second Back finds nothing to cancel.
     expect(abandonUnansweredConnect(model)).toBe(false);
+  });
+
+  // Fails today: the chain that a connect command started in that window is left running, so
+  // its "connectVPN" brings the tunnel up after the user gave up and saw "disconnected".
+  it.fails('also drops a connect that a command started meanwhile', async () => {
+    await connectUnanswered();
+    const prepare = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
+    // A connect command while the first "connectVPN" waits for its first state.
+    model.connect();
+    await settle();
+    expect(abandonUnansweredConnect(model)).toBe(true);
+    prepare.resolve(true);
+    await settle();
+    expect(outgoing().slice(-2)).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.disconnectVPN]);
+    expect(model.pendingConnect).toBeUndefined();
   });
 
   it.each([
