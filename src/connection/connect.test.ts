@@ -346,22 +346,18 @@ describe('a disconnect while a second connect is pending', () => {
   });
 });
 
-// Fails today: the failure is published as `error` while the tunnel stays up, so the screen
-// offers a connect and the app no longer counts connected time, though the native side still
-// reports a live tunnel.
-it.fails(
-  'a second connect that fails over a live tunnel leaves the shown state to the native side',
-  async () => {
-    model.connect();
-    await settle();
-    expect(model.vpnState.value).toBe('connected');
-    sim.vpn.setPrepare('error');
-    model.connect();
-    await settle();
-    expect(sim.vpn.status()).toBe('connected');
-    expect(model.vpnState.value).toBe('connected');
-  },
-);
+// Published as `error`, the failure would offer a connect over a live tunnel and stop the
+// connected-time count.
+it('a second connect that fails over a live tunnel leaves the shown state to the native side', async () => {
+  model.connect();
+  await settle();
+  expect(model.vpnState.value).toBe('connected');
+  sim.vpn.setPrepare('error');
+  model.connect();
+  await settle();
+  expect(sim.vpn.status()).toBe('connected');
+  expect(model.vpnState.value).toBe('connected');
+});
 
 describe('cancelPendingConnect (Back while a connect is on its way)', () => {
   it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {
@@ -418,9 +414,8 @@ describe('abandonUnansweredConnect (Back while the busy overlay waits for a stat
     expect(abandonUnansweredConnect(model)).toBe(false);
   });
 
-  // Fails today: the chain that a connect command started in that window is left running, so
-  // its "connectVPN" brings the tunnel up after the user gave up and saw "disconnected".
-  it.fails('also drops a connect that a command started meanwhile', async () => {
+  // Left running, that chain's "connectVPN" would bring the tunnel up after the user gave up.
+  it('also drops a connect that a command started meanwhile', async () => {
     await connectUnanswered();
     const prepare = deferred<boolean>();
     sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
