@@ -3,6 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { reportFrameworkError } from './errorHook';
+import { goBack } from './back';
 import { useModel } from './ModelProvider';
 import type { AppNavigator } from './navigatorKey';
 import { useTexts } from './TextsDelegate';
@@ -13,10 +14,8 @@ import { buttonLabel } from '../views/buttonLabel';
 function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
   const texts = useTexts();
   const model = useModel();
-  // The same way back as the system's Back: the route below, or out of the app from the first.
-  const back = () => {
-    if (!navigator.pop()) model.platform.lifecycle.exitApp();
-  };
+  // The same way back as the system's Back.
+  const back = () => goBack(model, navigator);
   return (
     <Box
       role="alert"

@@ -85,10 +85,14 @@ function isNetworkSocketError(error: unknown): boolean {
   return error instanceof PlatformError && error.code === SOCKET_FAILURE_CODE;
 }
 
-/** The placement or "prepareVPN" failed. */
+/**
+ * The placement or "prepareVPN" failed. Over a tunnel that is up or on its way (a second connect
+ * command) no state is published: the native side's reports keep telling what the tunnel does.
+ */
 export function onConnectFailed(model: AppModel, error: unknown, record?: Cancellable): void {
   release(model, record);
   console.warn('connect failed:', String(error));
+  if (tunnelBehind(model)) return;
   model.netWrapper.reportVpnState(isNetworkSocketError(error) ? 'no_network_error' : 'error');
 }
 
@@ -128,6 +132,8 @@ export function abandonUnansweredConnect(model: AppModel): boolean {
   if (!overlayFlags.homeBusy || !model.tunnelRequested || isActiveVpnState(model.vpnState.value)) {
     return false;
   }
+  // A connect command that came in meanwhile would bring the tunnel up again.
+  dropPendingConnect(model);
   model.tunnelRequested = false;
   model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
   model.netWrapper.reportVpnState('disconnected');
