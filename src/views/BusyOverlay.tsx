@@ -1,11 +1,9 @@
 // The home screen's busy overlay: up from a tap on the idle connect control until the next
 // VPN state arrives. While it is up no placement loading overlay is shown (`homeBusy`).
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { overlayFlags } from '../state/busyFlags';
 import { Slot } from '../state/slot';
-import { preloadWhenIdle } from '../app/idlePreload';
-import { loadAnimationPlayer } from './animationPlayer';
 import { hideLoadingOverlay, LoadingOverlayContent } from './LoadingOverlay';
 
 /** The overlay's state, reachable through its key while the overlay is mounted. */
@@ -51,9 +49,6 @@ export function BusyOverlay({ overlayKey, label }: { overlayKey: BusyOverlayKey;
       if (state.busy) overlayFlags.homeBusy = false;
     };
   }, [overlayKey, state]);
-
-  // The first tap on connect shows the animation: its player is fetched before that.
-  useEffect(() => preloadWhenIdle(loadAnimationPlayer), []);
 
   useLayoutEffect(() => {
     // A placement's loading overlay that is up gives way to this one.

@@ -7,7 +7,6 @@ import { answerFalse } from '../bridge/links';
 import { useTexts } from '../app/TextsDelegate';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
-import { loadAnimationPlayer } from './animationPlayer';
 import { LOADING_ANIMATION_ASSET } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
@@ -24,7 +23,8 @@ function LoadingAnimation() {
   useEffect(() => {
     let cancelled = false;
     let animation: AnimationItem | undefined;
-    loadAnimationPlayer()
+    // The player is not needed before the first overlay: it loads as its own chunk.
+    import('lottie-web/build/player/lottie_light')
       .then(({ default: lottie }) => {
         if (cancelled || !container.current) return;
         animation = lottie.loadAnimation({
