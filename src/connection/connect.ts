@@ -11,7 +11,7 @@ import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
 import { logFailure } from '../analytics/nonFatal';
-import { nextTask } from '../app/frames';
+import { nextTask } from '../app/nextTask';
 import { overlayFlags } from '../state/busyFlags';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */

@@ -16,7 +16,7 @@ import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots'
 import { slotBackgroundColor } from './homeActions';
 import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
-import { nextTask } from '../app/frames';
+import { nextTask } from '../app/nextTask';
 
 const CONFIRM_COLOR = '#F86074';
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
