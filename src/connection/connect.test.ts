@@ -173,6 +173,15 @@ describe('connect', () => {
     await settle();
     expect(states).toEqual(['error', 'connecting', 'connected']);
   });
+
+  it('leaves the task it was called in before it prepares, even when the placement ends at once', async () => {
+    model.connect();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(placements.names).toEqual([PlacementName.preConnect]);
+    expect(outgoing()).toEqual([]);
+    await settle();
+    expect(outgoing()).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.connectVPN]);
+  });
 });
 
 describe('disconnect', () => {

@@ -11,6 +11,7 @@ import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
 import { logFailure } from '../analytics/nonFatal';
+import { nextTask } from '../app/nextTask';
 import { overlayFlags } from '../state/busyFlags';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
@@ -34,8 +35,12 @@ export function connect(model: AppModel): void {
   if (model.pendingConnect) return;
   const record = new PendingConnect();
   model.pendingConnect = record;
+  // A tap that connects is painted before the rest of the chain runs: a native side that
+  // answers at once would otherwise hold the tap's frame until the state has come round.
+  const tapPainted = nextTask();
   const chain = async () => {
     await runPlacement(model, PlacementName.preConnect, { showOverlay: true });
+    await tapPainted;
     // A disconnect during the placement drops the rest of the chain.
     if (record.cancelled) return false;
     await model.netWrapper.sender.prepareVPN();
