@@ -5,7 +5,7 @@ import { ServerKey as K, ServerKind } from '../src/config/keys';
 import { SampleAdUnit } from '../src/platform/simulated/sampleConfig';
 import { documentWith, section, serveNewDocument } from './documents';
 import { expect, test } from './fixture';
-import { Control, control } from './homePage';
+import { Control, closeAd, control, creative } from './homePage';
 
 /** Every call so far, as "channel.method" (service calls) or the method (channel calls). */
 const calls = (page: Page) =>
@@ -22,13 +22,6 @@ const loggedEvents = (page: Page) =>
       .filter((c) => c.channel === 'analytics' && c.method === 'logEvent')
       .map((c) => (c.args as { name: string }).name),
   );
-
-const creative = (page: Page) => page.getByTestId('sim-interstitial');
-
-async function closeAd(page: Page) {
-  await creative(page).getByRole('button', { name: 'Close ad' }).click();
-  await expect(creative(page)).toBeHidden();
-}
 
 test('a consent form that never shows still leads home, without starting the ads SDK', async ({ page }) => {
   await page.goto('/?fresh=1&scenario=consent-show-fails');

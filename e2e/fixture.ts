@@ -57,3 +57,6 @@ export const netWrapperCalls = (page: Page) =>
       .filter((c) => c.direction === 'out' && c.channel === 'net_wrapper')
       .map((c) => ({ method: c.method, args: c.args })),
   );
+
+/** The methods of those calls, in order. */
+export const netWrapperMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);

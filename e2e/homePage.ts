@@ -1,5 +1,6 @@
 // What the browser tests do on the home screen, in the user's terms.
 import type { Page } from '@playwright/test';
+import { CREATIVE_TEST_ID } from '../src/platform/simulated/interstitialAds';
 import { expect } from './fixture';
 
 /** The three connect controls by their accessible names. */
@@ -19,6 +20,15 @@ export const StatusTexts = {
 export const statusText = (page: Page) => page.getByTestId('status-text');
 
 export const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The simulated device's full-screen test ad. */
+export const creative = (page: Page) => page.getByTestId(CREATIVE_TEST_ID);
+
+/** Closes the test ad on screen, as the user does. */
+export async function closeAd(page: Page) {
+  await creative(page).getByRole('button', { name: 'Close ad' }).click();
+  await expect(creative(page)).toBeHidden();
+}
 
 export const locationName = (page: Page) => page.getByTestId('home-location-name');
 

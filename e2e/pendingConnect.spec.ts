@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, netWrapperCalls, test } from './fixture';
+import { expect, netWrapperMethods, test } from './fixture';
 import {
   Control,
   StatusTexts,
@@ -11,8 +11,6 @@ import {
 
 // Without ad fill the placements around connect pass straight through.
 test.use({ noAds: true });
-
-const sentMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
 
 const exits = (page: Page) =>
   page.evaluate(
@@ -29,14 +27,14 @@ test('Back cancels a connect whose prepareVPN never answers, and then leaves the
   await pickLocation(page, 'Germany');
   await control(page, Control.connect).click();
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
-  await expect.poll(() => sentMethods(page)).toContain('prepareVPN');
+  await expect.poll(() => netWrapperMethods(page)).toContain('prepareVPN');
 
   expect(await pressBack(page)).toBe(true);
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
   await expect(control(page, Control.connect)).toBeVisible();
   expect(await exits(page)).toBe(0);
-  expect(await sentMethods(page)).not.toContain('connectVPN');
+  expect(await netWrapperMethods(page)).not.toContain('connectVPN');
 
   // Nothing pending any more: Back leaves the app.
   await pressBack(page);
@@ -50,13 +48,13 @@ test('Back gives up on a connect that no state follows: the tunnel is asked down
   await openHome('&scenario=status-never');
   await pickLocation(page, 'Germany');
   await control(page, Control.connect).click();
-  await expect.poll(() => sentMethods(page)).toContain('connectVPN');
+  await expect.poll(() => netWrapperMethods(page)).toContain('connectVPN');
   await expect(page.getByTestId('busy-overlay')).toBeVisible();
 
   expect(await pressBack(page)).toBe(true);
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await expect(statusText(page)).toHaveText(StatusTexts.idle);
-  expect((await sentMethods(page)).slice(-1)).toEqual(['disconnectVPN']);
+  expect((await netWrapperMethods(page)).slice(-1)).toEqual(['disconnectVPN']);
   expect(await exits(page)).toBe(0);
 });
 
@@ -75,7 +73,7 @@ const outsideConnectEndings: [string, string, (page: Page) => Promise<void>][] =
     'is cancelled with Back',
     'prepare-never',
     async (page) => {
-      await expect.poll(() => sentMethods(page)).toContain('prepareVPN');
+      await expect.poll(() => netWrapperMethods(page)).toContain('prepareVPN');
       expect(await pressBack(page)).toBe(true);
     },
   ],
@@ -98,6 +96,6 @@ for (const [name, scenario, end] of outsideConnectEndings) {
     await expect(statusText(page)).toHaveText(StatusTexts.connected);
     await disconnectWithConfirmation(page);
     await expect(statusText(page)).toHaveText(StatusTexts.idle);
-    expect(await sentMethods(page)).toContain('disconnectVPN');
+    expect(await netWrapperMethods(page)).toContain('disconnectVPN');
   });
 }

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, netWrapperCalls, test } from './fixture';
+import { expect, netWrapperMethods, test } from './fixture';
+import { closeAd, creative } from './homePage';
 
-const netWrapperMethods = async (page: Page) => (await netWrapperCalls(page)).map((c) => c.method);
-
-const creative = (page: Page) => page.getByTestId('sim-interstitial');
 const loadingOverlay = (page: Page) => page.getByTestId('loading-overlay');
 const vpnStatus = (page: Page) => page.evaluate(() => window.simulator!.vpn.status());
-
-async function closeAd(page: Page) {
-  await creative(page).getByRole('button', { name: 'Close ad' }).click();
-  await expect(creative(page)).toBeHidden();
-}
 
 test('tapping connect shows the pre-connect interstitial; closing it lets the connect go on', async ({
   page,

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { locationName } from './homePage';
-import { SILENT_CHAIN_STEPS, SILENT_START_UP_STEPS } from '../src/testing/silentSteps';
+import { SILENT_CHAIN_STEPS, SILENT_CONSENT_STEPS, SILENT_START_UP_STEPS } from '../src/testing/silentSteps';
 
 /** Moves the page's clock on in steps until `target` shows. */
 async function advanceUntilVisible(page: Page, target: Locator) {
@@ -38,6 +38,14 @@ for (const scenario of SILENT_START_UP_STEPS) {
     await page.goto(`/?fresh=1&scenario=${scenario}`);
     await advanceUntilVisible(page, page.getByRole('alert'));
     await expect(page.getByRole('alert')).toHaveText(/could not start/);
+  });
+}
+
+for (const scenario of SILENT_CONSENT_STEPS) {
+  test(`with ${scenario} the start page still goes on to the home screen`, async ({ page }) => {
+    await page.clock.install();
+    await page.goto(`/?fresh=1&scenario=${scenario}`);
+    await advanceUntilVisible(page, page.getByTestId('home-screen'));
   });
 }
 

@@ -6,9 +6,12 @@ import { ConsentError, type ConsentStatus } from '../platform/ads';
 import { LocalizedTexts } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { startPageKey } from '../screens/startPageKey';
+import { silentKey } from '../platform/simulated/device';
+import { STARTUP_WAIT_MS } from '../app/timeLimit';
 import {
   consentApplies,
   initializeMobileAds,
+  reopenConsentForm,
   runAdConsentFlow,
   runConsentStep,
   showConsentFormUntilResolved,
@@ -35,6 +38,44 @@ async function setUp(consent: ConsentOptions, options: SimulatedOptions = {}) {
 afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
+});
+
+describe('a consent or ads SDK that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['requestInfoUpdate', 'isFormAvailable', 'loadForm'])(
+    'with a silent %s still lets the start page go on after the start-up wait',
+    async (method) => {
+      await setUp({ status: 'required' }, { silent: { [silentKey('consent', method)]: true } });
+      vi.useFakeTimers();
+      let answer: boolean | undefined;
+      const step = runConsentStep(t.model).then((a) => (answer = a));
+      await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS - 1);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await step;
+      expect(answer).toBe(true);
+      expect(adsStarted()).toBe(0);
+    },
+  );
+
+  it('with a silent ads SDK start still goes on, and says why', async () => {
+    await setUp({ status: 'notRequired' }, { silent: { [silentKey('ads', 'initialize')]: true } });
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    const step = runConsentStep(t.model);
+    await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS);
+    expect(await step).toBe(true);
+    expect(String(printed.mock.calls[0]?.[0])).toContain('ads SDK start did not answer');
+  });
+
+  it('answers false to the privacy options when the service never answers', async () => {
+    await setUp({ status: 'obtained' }, { silent: { [silentKey('consent', 'requestInfoUpdate')]: true } });
+    vi.useFakeTimers();
+    const shown = reopenConsentForm(t.model);
+    await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS);
+    expect(await shown).toBe(false);
+  });
 });
 
 describe('runConsentStep on Android', () => {

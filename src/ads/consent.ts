@@ -8,11 +8,19 @@ import { showSnackBar } from '../app/snackBar';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { startPageKey } from '../screens/startPageKey';
+import { STARTUP_WAIT_MS, withinTimeLimit } from '../app/timeLimit';
 
 /** The same for every request: not under the age of consent, no debug geography or devices. */
 const REQUEST_PARAMETERS: ConsentRequestParameters = { tagForUnderAgeOfConsent: false };
 
 const PRIVACY_SNACK_BAR_MS = 4000;
+
+/**
+ * A call of the consent or ads SDK that the user waits on, bounded like a start-up step: a service
+ * that never answers must not hold the start page. The form's show, a prompt, is not bounded.
+ */
+const bounded = <T>(call: Promise<T>, what: string): Promise<T> =>
+  withinTimeLimit(call, STARTUP_WAIT_MS, what);
 
 /** A failure of the consent service as a ConsentError (the bridge may fail in other ways). */
 function asConsentError(error: unknown): ConsentError {
@@ -28,7 +36,7 @@ export async function runConsentStep(model: AppModel): Promise<boolean | undefin
   }
   // Only iOS has a consent step of its own: its dialog opens over the start page, and with
   // that page gone, or on any other platform, the step answers nothing.
-  if (model.platform.device.platform !== 'ios' || startPageKey.currentContext === undefined) return undefined;
+  if (model.platform.device.platform !== 'ios' || startPageKey.current === undefined) return undefined;
   const { showConsentInfoDialog } = await import('../screens/consentInfoDialog');
   return showConsentInfoDialog(model);
 }
@@ -38,8 +46,8 @@ export async function runAdConsentFlow(model: AppModel): Promise<ConsentError | 
   const consent = model.platform.consent;
   let formAvailable: boolean;
   try {
-    await consent.requestInfoUpdate(REQUEST_PARAMETERS);
-    formAvailable = await consent.isFormAvailable();
+    await bounded(consent.requestInfoUpdate(REQUEST_PARAMETERS), 'consent information update');
+    formAvailable = await bounded(consent.isFormAvailable(), 'consent form availability');
   } catch (error) {
     return asConsentError(error);
   }
@@ -56,8 +64,8 @@ export async function showConsentFormUntilResolved(model: AppModel): Promise<Con
   const consent = model.platform.consent;
   for (;;) {
     try {
-      const form = await consent.loadForm();
-      if ((await consent.status()) !== 'required') break;
+      const form = await bounded(consent.loadForm(), 'consent form load');
+      if ((await bounded(consent.status(), 'consent status')) !== 'required') break;
       // A show that keeps failing would otherwise hold the start page for ever.
       const error = await form.show();
       if (error) return error;
@@ -75,9 +83,9 @@ const started = new WeakMap<AppModel, Promise<void>>();
 export function initializeMobileAds(model: AppModel): Promise<void> {
   let start = started.get(model);
   if (!start) {
-    start = model.platform.ads
-      .initialize()
-      .catch((error: unknown) => console.error('initializeMobileAds: ' + String(error)));
+    start = bounded(model.platform.ads.initialize(), 'ads SDK start').catch((error: unknown) =>
+      console.error('initializeMobileAds: ' + String(error)),
+    );
     started.set(model, start);
   }
   return start;
@@ -93,9 +101,9 @@ export async function consentApplies(model: AppModel): Promise<boolean> {
 export async function reopenConsentForm(model: AppModel): Promise<boolean> {
   const consent = model.platform.consent;
   try {
-    await consent.requestInfoUpdate(REQUEST_PARAMETERS);
-    if (!(await consent.isFormAvailable())) return false;
-    const form = await consent.loadForm();
+    await bounded(consent.requestInfoUpdate(REQUEST_PARAMETERS), 'consent information update');
+    if (!(await bounded(consent.isFormAvailable(), 'consent form availability'))) return false;
+    const form = await bounded(consent.loadForm(), 'consent form load');
     // A form dismissed with an error was not shown to the user.
     return (await form.show()) === undefined;
   } catch {

@@ -15,7 +15,7 @@ import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
-import { abandonUnansweredConnect, cancelPendingConnect } from '../connection/connect';
+import { goBack } from './back';
 import { logFailure } from '../analytics/nonFatal';
 
 /** Routes drawn without the component library. */
@@ -50,12 +50,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     const lifecycle = model.platform.lifecycle;
     const reaction = new LifecycleReaction(model);
     const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
-    const removeBack = lifecycle.onBackButton(() => {
-      // At the root, a connect the user is waiting on (a "prepareVPN" that never answers, or a
-      // "connectVPN" that no state follows) is cancelled rather than the app left.
-      if (navigator.pop() || cancelPendingConnect(model) || abandonUnansweredConnect(model)) return;
-      lifecycle.exitApp();
-    });
+    const removeBack = lifecycle.onBackButton(() => goBack(model, navigator));
     return () => {
       cancelFrame();
       removeScreenHooks();

@@ -2,6 +2,7 @@
 // routes below it and the rest of the app stay. The error goes to the framework-error hook.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { reportFrameworkError } from './errorHook';
+import { goBack } from './back';
 import { useModel } from './ModelProvider';
 import type { AppNavigator } from './navigatorKey';
 import { useTexts } from './TextsDelegate';
@@ -14,10 +15,8 @@ import './routeError.css';
 function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
   const texts = useTexts();
   const model = useModel();
-  // The same way back as the system's Back: the route below, or out of the app from the first.
-  const back = () => {
-    if (!navigator.pop()) model.platform.lifecycle.exitApp();
-  };
+  // The same way back as the system's Back.
+  const back = () => goBack(model, navigator);
   // Plain views: the page must show even where the component library's chunk failed to load.
   return (
     <div role="alert" data-testid="route-error" className="route-error">

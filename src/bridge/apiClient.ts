@@ -1,6 +1,6 @@
 // Identity parameters and the configuration fetch.
 import type { AppModel } from '../app/model';
-import type { ChannelValue } from '../platform/channel';
+import { isChannelMap, type ChannelValue } from '../platform/channel';
 import type { AppConfig } from '../config/model';
 import { isJsonObject, jsonToChannelValue } from '../config/json';
 import { decodeJsonDocument, parseServerConfig } from '../config/serverForm';
@@ -106,8 +106,7 @@ export class ApiClient {
     const context = model.config.value?.requestContext;
     // A fresh copy, so the configuration's own map stays untouched.
     const converted = context === undefined ? undefined : jsonToChannelValue(context);
-    const payload: Record<string, ChannelValue> =
-      typeof converted === 'object' && converted !== null && !Array.isArray(converted) ? converted : {};
+    const payload: Record<string, ChannelValue> = isChannelMap(converted) ? converted : {};
     payload[PayloadKey.remoteValues] = JSON.stringify(model.remoteValues ?? {});
     const rating = model.ratingRecord.value;
     const share = model.shareRecord.value;

@@ -1,6 +1,13 @@
 // The app's side of the "net_wrapper" channel: stateless senders for every outgoing request,
 // and the client that answers the native side's status calls.
-import { PlatformError, type ChannelValue, type MethodCall, type MethodChannel } from '../platform/channel';
+import {
+  isChannelMap,
+  PlatformError,
+  type ChannelMap,
+  type ChannelValue,
+  type MethodCall,
+  type MethodChannel,
+} from '../platform/channel';
 import type { VpnState } from '../connection/vpnState';
 import {
   BAD_ARGUMENT_CODE,
@@ -16,8 +23,6 @@ import {
   UserCredsKey,
 } from './names';
 import { logFailure } from '../analytics/nonFatal';
-
-export type ChannelMap = { [key: string]: ChannelValue };
 
 /** The native side answered a request with a value of the wrong kind (or none). */
 export class UnexpectedAnswerError extends Error {
@@ -149,10 +154,6 @@ function put(map: ChannelMap, key: string, value: ChannelValue) {
   Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function isMap(value: ChannelValue | undefined): value is ChannelMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A status payload the native side should never send. */
 export class BadStatusPayloadError extends PlatformError {
   constructor(message: string) {
@@ -266,7 +267,7 @@ export function initNativeClient(
   const uid = identity[IdentityKey.uid];
   if (typeof uid === 'string') config.uid = uid;
   const attributes = identity[IdentityKey.payload];
-  if (isMap(attributes)) config.attributes = attributes;
+  if (isChannelMap(attributes)) config.attributes = attributes;
   const map = config.toMap();
   for (const [key, value] of Object.entries(identity)) put(map, key, value);
   // Nobody watches the answer; the credentials are in the map, so the map is never printed.

@@ -10,7 +10,22 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
-import { FourIntSection, InterstitialNode, type ActionNode, type PlacementNode } from './model';
+import { ProtocolName } from './keys';
+import {
+  FourIntSection,
+  InterstitialNode,
+  IpsecProtocolEntry,
+  LocationOfferPlainA,
+  LocationOfferPlainB,
+  LocationOfferWithCount,
+  LocationOfferWithList,
+  type ActionNode,
+  WexaProtocolEntry,
+  type AnyLocationOffer,
+  type AnyProtocolEntry,
+  type PlacementNode,
+  type ServerLocation,
+} from './model';
 
 export class ConfigFormatError extends Error {
   constructor(message: string) {
@@ -135,6 +150,95 @@ export function readFourInts(o: JsonObject, keys: FourIntKeys, where: string): F
     reqInt(o, keys.number3, where),
     reqInt(o, keys.number4, where),
   );
+}
+
+/** The objects of the array `key`, each read by `readItem` under its own path. */
+export function readObjectList<T>(
+  o: JsonObject,
+  key: string,
+  where: string,
+  readItem: (item: JsonObject, where: string) => T,
+): T[] {
+  const path = at(where, key);
+  return objectItems(reqArray(o, key, where), path).map((item, i) => readItem(item, `${path}[${i}]`));
+}
+
+/** How a form names the members of a location offer and tags its kinds. */
+export interface OfferForm {
+  readonly keys: { readonly mode: string; readonly count: string; readonly offeredLocations: string };
+  /** The interval's member, which each form names its own way. */
+  readonly interval: string;
+  readonly kinds: {
+    readonly offerWithList: string;
+    readonly offerWithCount: string;
+    readonly offerPlainA: string;
+    readonly offerPlainB: string;
+  };
+  /** The form's reader of a list of locations. */
+  readonly readLocationList: (o: JsonObject, key: string, where: string) => ServerLocation[];
+}
+
+/** The offer of the kind that `tag` names; none when it names no kind. */
+export function readOfferOfKind(
+  o: JsonObject,
+  tag: JsonValue | undefined,
+  form: OfferForm,
+  where: string,
+): AnyLocationOffer | undefined {
+  const { keys, interval, kinds } = form;
+  if (tag === kinds.offerWithList) {
+    return new LocationOfferWithList(
+      reqText(o, keys.mode, where),
+      reqInt(o, keys.count, where),
+      reqInt(o, interval, where),
+      form.readLocationList(o, keys.offeredLocations, where),
+    );
+  }
+  if (tag === kinds.offerWithCount) {
+    return new LocationOfferWithCount(
+      reqText(o, keys.mode, where),
+      reqInt(o, keys.count, where),
+      reqInt(o, interval, where),
+    );
+  }
+  if (tag === kinds.offerPlainA) {
+    return new LocationOfferPlainA(reqText(o, keys.mode, where), reqInt(o, interval, where));
+  }
+  if (tag === kinds.offerPlainB) {
+    return new LocationOfferPlainB(reqText(o, keys.mode, where), reqInt(o, interval, where));
+  }
+  return undefined;
+}
+
+/** The member keys of a protocol entry's settings, which each form names its own way. */
+export interface ProtocolSettingKeys {
+  readonly setting1: string;
+  readonly setting2: string;
+  readonly setting3: string;
+  readonly setting4: string;
+  readonly setting5: string;
+}
+
+/** The entry of a protocol the app knows; none for any other name. */
+export function readProtocolEntry(
+  name: string,
+  o: JsonObject,
+  keys: ProtocolSettingKeys,
+  where: string,
+): AnyProtocolEntry | undefined {
+  if (name === ProtocolName.wexa) {
+    return new WexaProtocolEntry(
+      optText(o, keys.setting1, where),
+      optText(o, keys.setting2, where),
+      optText(o, keys.setting3, where),
+      optText(o, keys.setting4, where),
+      optText(o, keys.setting5, where),
+    );
+  }
+  if (name === ProtocolName.ipsec) {
+    return new IpsecProtocolEntry(optText(o, keys.setting1, where), optText(o, keys.setting2, where));
+  }
+  return undefined;
 }
 
 /** One node object of a placement chain, read without its `next` node. */

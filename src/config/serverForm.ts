@@ -1,7 +1,7 @@
 // Reader of the configuration document's server form: lenient where sections and entries
 // are switched off or their kind is unknown, strict on every member it reads.
 import { decodeJson, isJsonObject, ownMember, copyJsonObject, type JsonObject, type JsonValue } from './json';
-import { ServerKey as K, ServerKind, ProtocolName } from './keys';
+import { ServerKey as K, ServerKind } from './keys';
 import {
   ActionNode,
   AdUnitConfig,
@@ -9,17 +9,11 @@ import {
   AppConfig,
   BehaviourConfig,
   DisconnectDialogConfig,
-  IpsecProtocolEntry,
-  LocationOfferPlainA,
-  LocationOfferPlainB,
-  LocationOfferWithCount,
-  LocationOfferWithList,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
   ServerLocation,
   VpnCredentials,
-  WexaProtocolEntry,
   type AnyLocationOffer,
   type AnyProtocolEntry,
   type PlacementNode,
@@ -28,7 +22,6 @@ import {
   ConfigFormatError,
   at,
   isEmptyObject,
-  objectItems,
   optBool,
   optInt,
   optObject,
@@ -36,13 +29,16 @@ import {
   optTextList,
   reqArray,
   reqBool,
-  reqInt,
   reqObject,
   readFourInts,
+  readObjectList,
+  readOfferOfKind,
+  readProtocolEntry,
   readNodeChain,
   reqText,
   textItems,
   type NodeStep,
+  type OfferForm,
 } from './reading';
 
 export type { JsonObject } from './json';
@@ -94,8 +90,7 @@ function readLocation(o: JsonObject, where: string): ServerLocation {
 }
 
 function readLocationList(o: JsonObject, key: string, where: string): ServerLocation[] {
-  const path = at(where, key);
-  return objectItems(reqArray(o, key, where), path).map((item, i) => readLocation(item, `${path}[${i}]`));
+  return readObjectList(o, key, where, readLocation);
 }
 
 function readLocations(o: JsonObject, where: string): LocationsConfig {
@@ -107,29 +102,8 @@ function readLocations(o: JsonObject, where: string): LocationsConfig {
 
 /** An offer of the first kind whose text equals the tag; none when no kind does. */
 function readOffer(o: JsonObject, where: string): AnyLocationOffer | undefined {
-  const tag = ownMember(o, K.kind);
-  if (tag === ServerKind.offerWithList) {
-    return new LocationOfferWithList(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.interval, where),
-      readLocationList(o, K.offeredLocations, where),
-    );
-  }
-  if (tag === ServerKind.offerWithCount) {
-    return new LocationOfferWithCount(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.interval, where),
-    );
-  }
-  if (tag === ServerKind.offerPlainA) {
-    return new LocationOfferPlainA(reqText(o, K.mode, where), reqInt(o, K.interval, where));
-  }
-  if (tag === ServerKind.offerPlainB) {
-    return new LocationOfferPlainB(reqText(o, K.mode, where), reqInt(o, K.interval, where));
-  }
-  return undefined;
+  const form: OfferForm = { keys: K, interval: K.interval, kinds: ServerKind, readLocationList };
+  return readOfferOfKind(o, ownMember(o, K.kind), form, where);
 }
 
 /**
@@ -158,25 +132,9 @@ function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
 
 function readProtocolEntries(o: JsonObject, where: string): Map<string, AnyProtocolEntry> {
   const map = new Map<string, AnyProtocolEntry>();
-  for (const [name, entry] of enabledMembers(o, where)) {
-    const path = at(where, name);
-    if (name === ProtocolName.wexa) {
-      map.set(
-        name,
-        new WexaProtocolEntry(
-          optText(entry, K.setting1, path),
-          optText(entry, K.setting2, path),
-          optText(entry, K.setting3, path),
-          optText(entry, K.setting4, path),
-          optText(entry, K.setting5, path),
-        ),
-      );
-    } else if (name === ProtocolName.ipsec) {
-      map.set(
-        name,
-        new IpsecProtocolEntry(optText(entry, K.setting1, path), optText(entry, K.setting2, path)),
-      );
-    }
+  for (const [name, value] of enabledMembers(o, where)) {
+    const entry = readProtocolEntry(name, value, K, at(where, name));
+    if (entry) map.set(name, entry);
   }
   return map;
 }

@@ -18,17 +18,11 @@ import {
   BehaviourConfig,
   DisconnectDialogConfig,
   FourIntSection,
-  IpsecProtocolEntry,
-  LocationOfferPlainA,
-  LocationOfferPlainB,
-  LocationOfferWithCount,
-  LocationOfferWithList,
   LocationsConfig,
   ProtocolOrder,
   ProtocolsConfig,
   ServerLocation,
   VpnCredentials,
-  WexaProtocolEntry,
   type AnyLocationOffer,
   type AnyProtocolEntry,
   type PlacementNode,
@@ -37,21 +31,23 @@ import {
   ConfigFormatError,
   at,
   isEmptyObject,
-  objectItems,
   optArray,
   optInt,
   optObject,
   optText,
   optTextList,
-  reqArray,
   reqBool,
   reqInt,
   reqObject,
   readFourInts,
+  readObjectList,
+  readOfferOfKind,
+  readProtocolEntry,
   readNodeChain,
   reqText,
   textItems,
   type NodeStep,
+  type OfferForm,
 } from './reading';
 
 // ---- writer ----
@@ -245,10 +241,7 @@ export function readStoredLocation(o: JsonObject, where = ''): ServerLocation {
 }
 
 function readLocationList(o: JsonObject, key: string, where: string): ServerLocation[] {
-  const path = at(where, key);
-  return objectItems(reqArray(o, key, where), path).map((item, i) =>
-    readStoredLocation(item, `${path}[${i}]`),
-  );
+  return readObjectList(o, key, where, readStoredLocation);
 }
 
 /** Reads a stored document; fails with a ConfigFormatError on any broken rule. */
@@ -312,29 +305,8 @@ function readLocations(o: JsonObject, where: string): LocationsConfig {
 }
 
 function readOffer(o: JsonObject, where: string): AnyLocationOffer | undefined {
-  const tag = reqText(o, K.kind, where);
-  if (tag === StoredKind.offerWithList) {
-    return new LocationOfferWithList(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.intervalSeconds, where),
-      readLocationList(o, K.offeredLocations, where),
-    );
-  }
-  if (tag === StoredKind.offerWithCount) {
-    return new LocationOfferWithCount(
-      reqText(o, K.mode, where),
-      reqInt(o, K.count, where),
-      reqInt(o, K.intervalSeconds, where),
-    );
-  }
-  if (tag === StoredKind.offerPlainA) {
-    return new LocationOfferPlainA(reqText(o, K.mode, where), reqInt(o, K.intervalSeconds, where));
-  }
-  if (tag === StoredKind.offerPlainB) {
-    return new LocationOfferPlainB(reqText(o, K.mode, where), reqInt(o, K.intervalSeconds, where));
-  }
-  return undefined;
+  const form: OfferForm = { keys: K, interval: K.intervalSeconds, kinds: StoredKind, readLocationList };
+  return readOfferOfKind(o, reqText(o, K.kind, where), form, where);
 }
 
 function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
@@ -347,18 +319,8 @@ function readProtocols(o: JsonObject, where: string): ProtocolsConfig {
     if (name !== ProtocolName.wexa && name !== ProtocolName.ipsec) continue;
     const p = at(path, name);
     if (!isJsonObject(value)) throw new ConfigFormatError(`${p}: expected an object`);
-    map.set(
-      name,
-      name === ProtocolName.wexa
-        ? new WexaProtocolEntry(
-            optText(value, K.setting1, p),
-            optText(value, K.setting2, p),
-            optText(value, K.setting3, p),
-            optText(value, K.setting4, p),
-            optText(value, K.setting5, p),
-          )
-        : new IpsecProtocolEntry(optText(value, K.setting1, p), optText(value, K.setting2, p)),
-    );
+    const entry = readProtocolEntry(name, value, K, p);
+    if (entry) map.set(name, entry);
   }
   return new ProtocolsConfig(defaultProtocol, map);
 }

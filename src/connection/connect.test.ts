@@ -173,6 +173,15 @@ describe('connect', () => {
     await settle();
     expect(states).toEqual(['error', 'connecting', 'connected']);
   });
+
+  it('leaves the task it was called in before it prepares, even when the placement ends at once', async () => {
+    model.connect();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(placements.names).toEqual([PlacementName.preConnect]);
+    expect(outgoing()).toEqual([]);
+    await settle();
+    expect(outgoing()).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.connectVPN]);
+  });
 });
 
 describe('disconnect', () => {
@@ -346,6 +355,19 @@ describe('a disconnect while a second connect is pending', () => {
   });
 });
 
+// Published as `error`, the failure would offer a connect over a live tunnel and stop the
+// connected-time count.
+it('a second connect that fails over a live tunnel leaves the shown state to the native side', async () => {
+  model.connect();
+  await settle();
+  expect(model.vpnState.value).toBe('connected');
+  sim.vpn.setPrepare('error');
+  model.connect();
+  await settle();
+  expect(sim.vpn.status()).toBe('connected');
+  expect(model.vpnState.value).toBe('connected');
+});
+
 describe('cancelPendingConnect (Back while a connect is on its way)', () => {
   it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {
     sim.vpn.setPrepare('never');
@@ -377,12 +399,17 @@ describe('cancelPendingConnect (Back while a connect is on its way)', () => {
 describe('abandonUnansweredConnect (Back while the busy overlay waits for a state)', () => {
   afterEach(() => (overlayFlags.homeBusy = false));
 
-  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+  /** A connect from the idle control whose "connectVPN" went out, and no state has followed. */
+  async function connectUnanswered() {
     await setUp({ vpnEngine: { neverReports: true } });
     model.selectedLocation.setValue(userChoice(location, true));
     overlayFlags.homeBusy = true;
     model.connect();
     await settle();
+  }
+
+  it('takes down a tunnel asked for that no state followed, and shows disconnected', async () => {
+    await connectUnanswered();
     expect(abandonUnansweredConnect(model)).toBe(true);
     await settle();
     expect(outgoing()).toEqual([
@@ -394,6 +421,21 @@ describe('abandonUnansweredConnect (Back while the busy overlay waits for a stat
     expect(model.tunnelRequested).toBe(false);
     // Done once: a second Back finds nothing to cancel.
     expect(abandonUnansweredConnect(model)).toBe(false);
+  });
+
+  // Left running, that chain's "connectVPN" would bring the tunnel up after the user gave up.
+  it('also drops a connect that a command started meanwhile', async () => {
+    await connectUnanswered();
+    const prepare = deferred<boolean>();
+    sim.native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.prepareVPN, () => prepare.promise);
+    // A connect command while the first "connectVPN" waits for its first state.
+    model.connect();
+    await settle();
+    expect(abandonUnansweredConnect(model)).toBe(true);
+    prepare.resolve(true);
+    await settle();
+    expect(outgoing().slice(-2)).toEqual([NetWrapperMethod.prepareVPN, NetWrapperMethod.disconnectVPN]);
+    expect(model.pendingConnect).toBeUndefined();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { showDisconnectDialog } from './disconnectDialog';
 import { DEFAULT_PROTOCOL } from './names';
 import { isActiveVpnState, type VpnState } from './vpnState';
 import { logFailure } from '../analytics/nonFatal';
+import { nextTask } from '../app/nextTask';
 import { overlayFlags } from '../state/busyFlags';
 
 /** The record of one connect chain, held in `model.pendingConnect` until "prepareVPN" answers. */
@@ -34,8 +35,12 @@ export function connect(model: AppModel): void {
   if (model.pendingConnect) return;
   const record = new PendingConnect();
   model.pendingConnect = record;
+  // A tap that connects is painted before the rest of the chain runs: a native side that
+  // answers at once would otherwise hold the tap's frame until the state has come round.
+  const tapPainted = nextTask();
   const chain = async () => {
     await runPlacement(model, PlacementName.preConnect, { showOverlay: true });
+    await tapPainted;
     // A disconnect during the placement drops the rest of the chain.
     if (record.cancelled) return false;
     await model.netWrapper.sender.prepareVPN();
@@ -80,10 +85,14 @@ function isNetworkSocketError(error: unknown): boolean {
   return error instanceof PlatformError && error.code === SOCKET_FAILURE_CODE;
 }
 
-/** The placement or "prepareVPN" failed. */
+/**
+ * The placement or "prepareVPN" failed. Over a tunnel that is up or on its way (a second connect
+ * command) no state is published: the native side's reports keep telling what the tunnel does.
+ */
 export function onConnectFailed(model: AppModel, error: unknown, record?: Cancellable): void {
   release(model, record);
   console.warn('connect failed:', String(error));
+  if (tunnelBehind(model)) return;
   model.netWrapper.reportVpnState(isNetworkSocketError(error) ? 'no_network_error' : 'error');
 }
 
@@ -123,6 +132,8 @@ export function abandonUnansweredConnect(model: AppModel): boolean {
   if (!overlayFlags.homeBusy || !model.tunnelRequested || isActiveVpnState(model.vpnState.value)) {
     return false;
   }
+  // A connect command that came in meanwhile would bring the tunnel up again.
+  dropPendingConnect(model);
   model.tunnelRequested = false;
   model.netWrapper.sender.disconnectVPN().catch(logFailure('disconnectVPN', 'warn'));
   model.netWrapper.reportVpnState('disconnected');

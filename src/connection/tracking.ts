@@ -10,7 +10,7 @@ import { preloadNativeAd } from '../ads/nativeAds';
 import { logAnalyticsEvent } from '../analytics/events';
 import { refreshConfig } from '../config/refresh';
 import { AdSlotKind } from '../config/keys';
-import type { VpnState } from './vpnState';
+import { isActiveVpnState, type VpnState } from './vpnState';
 import { TrackingText } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
@@ -82,6 +82,8 @@ export function trackConnectionSession(
   state: VpnState,
   previousState: VpnState | undefined,
 ): void {
+  // A failed attempt is measured too; after `connected` its trace is already finished or stopping.
+  if (endsAttempt(state)) finishConnectionTrace(model, false).catch(logFailure('trace stop'));
   switch (state) {
     case 'connecting': {
       const trace = model.platform.firebase.performance.newTrace(
@@ -104,21 +106,15 @@ export function trackConnectionSession(
       return;
     }
     case 'disconnected':
-      // A failed attempt is measured too; after `connected` its trace is already finished.
-      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       if (previousState !== 'connected') return;
       runPlacement(model, PlacementName.disconnected, { showOverlay: true }).catch(
         logFailure('disconnected placement'),
       );
       refreshConfig(model, { force: false }).catch(logFailure('refresh'));
       return;
-    case 'no_network_error':
-      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
-      return;
     case 'error':
     case 'no_connection_error':
     case 'authentication_error':
-      finishConnectionTrace(model, false).catch(logFailure('trace stop'));
       refreshConfig(model, { force: false }).catch(logFailure('refresh'));
       return;
     default:
@@ -127,17 +123,8 @@ export function trackConnectionSession(
 }
 
 /** The states with which a connection attempt, or an established connection, is over. */
-export function endsAttempt(state: VpnState): boolean {
-  switch (state) {
-    case 'disconnected':
-    case 'no_network_error':
-    case 'error':
-    case 'no_connection_error':
-    case 'authentication_error':
-      return true;
-    default:
-      return false;
-  }
+function endsAttempt(state: VpnState): boolean {
+  return state !== 'none' && !isActiveVpnState(state);
 }
 
 /** The predicate of the one-time start-up check: true (done) at the first state other than none. */

@@ -4,6 +4,12 @@
 export type ChannelValue =
   null | boolean | number | string | ChannelValue[] | { [key: string]: ChannelValue };
 
+export type ChannelMap = { [key: string]: ChannelValue };
+
+export function isChannelMap(value: ChannelValue | undefined): value is ChannelMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface MethodCall {
   readonly method: string;
   readonly args: ChannelValue | undefined;

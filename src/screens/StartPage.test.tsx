@@ -72,10 +72,10 @@ describe('StartPage', () => {
   it('shows the background box and carries the process-wide key while on screen', async () => {
     const { model, routes } = await mountStart();
     expect(screen.getByTestId('screen-background')).toBeTruthy();
-    expect(startPageKey.currentContext?.model).toBe(model);
+    expect(startPageKey.current?.model).toBe(model);
     await nextFrames();
     expect(routes()).toEqual([homeRouteName]);
-    expect(startPageKey.currentContext).toBeUndefined();
+    expect(startPageKey.current).toBeUndefined();
   });
 
   it('runs the start placement without overlay, then the consent step, then replaces itself with home', async () => {

@@ -117,6 +117,26 @@ describe('showDisconnectDialog', () => {
     expect(disconnectCalls()).toHaveLength(0);
   });
 
+  it('goes in the tap that confirms, and the disconnect follows in a later task', async () => {
+    model.config.setValue(configWithDialog());
+    renderScreens(model);
+    act(() => void showDisconnectDialog(model, 0));
+    await screen.findByRole('dialog');
+    act(() => screen.getByRole('button', { name: 'Disconnect' }).click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(loggedEvents(setup)).toEqual([AnalyticsEvent.disconnectDialogShown]);
+    expect(disconnectCalls()).toHaveLength(0);
+    await flush();
+    expect(loggedEvents(setup)).toEqual([
+      AnalyticsEvent.disconnectDialogShown,
+      AnalyticsEvent.disconnectConfirmed,
+    ]);
+    expect(disconnectCalls()).toHaveLength(1);
+  });
+
   it('is what a disconnect that asks first opens, once the screen hooks are installed', async () => {
     model.config.setValue(configWithDialog());
     renderScreens(model);

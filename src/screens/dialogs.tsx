@@ -16,6 +16,7 @@ import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots'
 import { slotBackgroundColor } from './homeActions';
 import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
+import { nextTask } from '../app/nextTask';
 
 const CONFIRM_COLOR = '#F86074';
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
@@ -183,12 +184,21 @@ export function showDisconnectDialog(model: AppModel, adDelayMs: number): Promis
   const navigator = model.navigatorKey.current;
   if (!navigator) return Promise.resolve();
   logAnalyticsEvent(model, AnalyticsEvent.disconnectDialogShown);
+  let closePainted: Promise<void> | undefined;
   return navigator
     .showModal<boolean>(DISCONNECT_DIALOG_ROUTE, (close) => (
-      <DisconnectDialog adDelayMs={adDelayMs} close={close} />
+      <DisconnectDialog
+        adDelayMs={adDelayMs}
+        close={(confirmed) => {
+          // The dialog goes in the tap's own frame; the disconnect follows once that is painted.
+          closePainted = nextTask();
+          close(confirmed);
+        }}
+      />
     ))
-    .then((confirmed) => {
+    .then(async (confirmed) => {
       if (confirmed !== true) return;
+      await closePainted;
       logAnalyticsEvent(model, AnalyticsEvent.disconnectConfirmed);
       model.disconnect({ askFirst: false });
     });

@@ -7,12 +7,8 @@ export interface ViewContext {
   readonly model: AppModel;
 }
 
-export class ViewKey extends Slot<ViewContext> {
-  /** The context of the view that carries this key, while it is on screen. */
-  get currentContext(): ViewContext | undefined {
-    return this.current;
-  }
-}
+/** Holds the context of the view that carries it, while that view is on screen. */
+export type ViewKey = Slot<ViewContext>;
 
 /** Carried by every start page the route "/" builds. */
-export const startPageKey = new ViewKey();
+export const startPageKey: ViewKey = new Slot<ViewContext>();

@@ -19,3 +19,10 @@ export const SILENT_START_UP_STEPS: readonly string[] = [
   'silent-device-info',
   'silent-package-info',
 ];
+
+/** Waits of the consent step on the start page: consent failures are passed on, not reported. */
+export const SILENT_CONSENT_STEPS: readonly string[] = [
+  'silent-consent-update',
+  'consent-required,silent-consent-form',
+  'silent-ads-start',
+];

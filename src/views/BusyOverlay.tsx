@@ -1,7 +1,6 @@
 // The home screen's busy overlay: up from a tap on the idle connect control until the next
 // VPN state arrives. While it is up no placement loading overlay is shown (`homeBusy`).
 import { useLayoutEffect, useState } from 'react';
-import { Box } from '@mui/material';
 import { overlayFlags } from '../state/busyFlags';
 import { Slot } from '../state/slot';
 import { hideLoadingOverlay, LoadingOverlayContent } from './LoadingOverlay';
@@ -56,15 +55,16 @@ export function BusyOverlay({ overlayKey, label }: { overlayKey: BusyOverlayKey;
   }, [busy]);
 
   if (!busy) return null;
+  // A plain element: the home screen's parts do without the component library.
   return (
-    <Box
+    <div
       data-testid="busy-overlay"
       role="progressbar"
       aria-busy
       aria-label={label}
-      sx={{ position: 'absolute', inset: 0, zIndex: 2 }}
+      style={{ position: 'absolute', inset: 0, zIndex: 2 }}
     >
       <LoadingOverlayContent />
-    </Box>
+    </div>
   );
 }

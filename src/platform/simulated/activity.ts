@@ -1,7 +1,7 @@
 // What the device was asked to do, in plain words, for the simulator panel: one line (and at
 // most one detail) per call that a person would notice on a phone. Calls that only keep the
 // app running (storage, identity queries, SDK set-up) are left out.
-import type { ChannelValue } from '../channel';
+import { isChannelMap, type ChannelValue } from '../channel';
 import {
   COMMAND_CHANNEL,
   Command,
@@ -17,13 +17,8 @@ export interface Activity {
   detail?: string;
 }
 
-type ChannelMap = { [key: string]: ChannelValue };
-
-const isMap = (value: ChannelValue | undefined): value is ChannelMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const member = (args: ChannelValue | undefined, key: string): ChannelValue | undefined =>
-  isMap(args) ? args[key] : undefined;
+  isChannelMap(args) ? args[key] : undefined;
 
 const text = (value: ChannelValue | undefined): string =>
   typeof value === 'string' ? value : (JSON.stringify(value) ?? 'nothing');

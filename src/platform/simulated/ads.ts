@@ -18,10 +18,7 @@ export function simulatedAds(
 ): { ads: AdsService; consent: SimulatedConsent } {
   return {
     ads: {
-      initialize() {
-        native.recordService('ads', 'initialize');
-        return native.wait();
-      },
+      initialize: () => native.serviceCall('ads', 'initialize'),
       ...simulatedInterstitials(native, options.interstitials, host),
       ...simulatedViewAds(native, options.views),
     },

@@ -1,7 +1,7 @@
 // Simulated native side of the command channel: sends the native commands, answers the
 // start-up query, receives opened links (and reads their enciphered parameter, as the
 // link's receiver would) and serves the text overrides of "getTranslations".
-import { MissingPluginError, type ChannelValue } from '../channel';
+import { isChannelMap, MissingPluginError, type ChannelValue } from '../channel';
 import {
   Command,
   COMMAND_CHANNEL,
@@ -228,7 +228,7 @@ export function installCommand(native: SimulatedNative, options: CommandOptions 
   });
 
   native.handle(COMMAND_CHANNEL, CommandCall.openLink, (args) => {
-    const message = typeof args === 'object' && args !== null && !Array.isArray(args) ? args : {};
+    const message = isChannelMap(args) ? args : {};
     const url = message[LinkMessageKey.link];
     const extras = message[LinkMessageKey.extraList];
     const link: OpenedLink = {

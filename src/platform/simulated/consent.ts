@@ -2,7 +2,7 @@
 // form is a DOM dialog (in a browser) that the user, or a test through the controls,
 // answers; either answer settles consent, so the status moves from required to obtained.
 import { ConsentError, type ConsentForm, type ConsentService, type ConsentStatus } from '../ads';
-import type { SimulatedNative } from './device';
+import { NEVER_ANSWERS, type SimulatedNative } from './device';
 import type { Scenario } from './scenario';
 
 export interface ConsentOptions {
@@ -115,17 +115,16 @@ export function simulatedConsent(native: SimulatedNative, options: ConsentOption
 
   return {
     async requestInfoUpdate(parameters) {
-      native.recordService('consent', 'requestInfoUpdate', { ...parameters });
-      await native.wait();
+      await native.serviceCall('consent', 'requestInfoUpdate', { ...parameters });
       if (options.updateFails) throw new ConsentError(NETWORK_ERROR.code, NETWORK_ERROR.message);
     },
     async isFormAvailable() {
       await native.wait();
+      if (native.isSilent('consent', 'isFormAvailable')) await NEVER_ANSWERS;
       return formAvailable();
     },
     async loadForm(): Promise<ConsentForm> {
-      native.recordService('consent', 'loadForm');
-      await native.wait();
+      await native.serviceCall('consent', 'loadForm');
       if (!formAvailable()) throw new ConsentError(FORM_LOAD_ERROR.code, 'No form is configured.');
       if (formLoadFailuresLeft > 0) {
         formLoadFailuresLeft--;

@@ -6,6 +6,7 @@ import type { SimCall } from './device';
 import type { SimulatorHandle } from './automation';
 import { COMMAND_NAMES, describeCall, reportedStatus } from './activity';
 import { Command } from '../../bridge/names';
+import { logFailure } from '../../analytics/nonFatal';
 
 /** Windows at most this wide show the app edge to edge. */
 export const PHONE_MAX_WIDTH = 500;
@@ -97,9 +98,6 @@ function button(doc: Document, label: string, onClick: () => void): HTMLButtonEl
   return node;
 }
 
-const reportFailure = (what: string) => (error: unknown) =>
-  console.error(`[simulator panel] ${what} failed`, error);
-
 /** Builds the desk in place of the app: the framed app and the panel. */
 export function installDesk(win: Window): void {
   const doc = win.document;
@@ -152,35 +150,16 @@ export function installDesk(win: Window): void {
     else if (state === 'background') toForeground();
   });
   const sendCommand = (send: (commands: SimulatorHandle['commands']) => Promise<unknown>) => () => {
-    if (handle) send(handle.commands).catch(reportFailure('the command'));
+    if (handle) send(handle.commands).catch(logFailure('[simulator panel] the command'));
   };
-  const commands = [
-    button(
-      doc,
-      COMMAND_NAMES[Command.connectA]!,
-      sendCommand((c) => c.connectA()),
-    ),
-    button(
-      doc,
-      COMMAND_NAMES[Command.connectB]!,
-      sendCommand((c) => c.connectB()),
-    ),
-    button(
-      doc,
-      COMMAND_NAMES[Command.connectNow]!,
-      sendCommand((c) => c.connectNow()),
-    ),
-    button(
-      doc,
-      COMMAND_NAMES[Command.firstAttribution]!,
-      sendCommand((c) => c.firstAttribution(sample(c))),
-    ),
-    button(
-      doc,
-      COMMAND_NAMES[Command.attribution]!,
-      sendCommand((c) => c.attribution(sample(c))),
-    ),
+  const commandSends: [string, (commands: SimulatorHandle['commands']) => Promise<unknown>][] = [
+    [Command.connectA, (c) => c.connectA()],
+    [Command.connectB, (c) => c.connectB()],
+    [Command.connectNow, (c) => c.connectNow()],
+    [Command.firstAttribution, (c) => c.firstAttribution(sample(c))],
+    [Command.attribution, (c) => c.attribution(sample(c))],
   ];
+  const commands = commandSends.map(([name, send]) => button(doc, COMMAND_NAMES[name]!, sendCommand(send)));
 
   const render = () => {
     const running = handle !== undefined && state === 'running';

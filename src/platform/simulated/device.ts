@@ -58,7 +58,8 @@ export class SimulatedNative {
     private readonly silent: Readonly<Record<string, boolean>> = {},
   ) {}
 
-  private isSilent(channel: string, method: string): boolean {
+  /** Whether a call was told never to answer. */
+  isSilent(channel: string, method: string): boolean {
     return this.silent[silentKey(channel, method)] === true;
   }
 

@@ -5,6 +5,7 @@ import type { AdError, AdsService, FullScreenCallbacks, InterstitialAd, LoadCall
 import type { LifecycleHub } from '../lifecycle';
 import type { SimulatedNative } from './device';
 import { SampleAdUnit } from './sampleConfig';
+import type { Scenario } from './scenario';
 
 /** What one load answers: an ad, or no fill. */
 export type LoadOutcome = 'fill' | 'noFill';
@@ -18,7 +19,6 @@ export interface UnitScript {
   /** Outcomes of the unit's shows in order; the last one repeats. */
   shows?: readonly ShowOutcome[];
 }
-import type { Scenario } from './scenario';
 
 export interface InterstitialOptions {
   /** Delay of a load, in ms (the channel latency when not given). */

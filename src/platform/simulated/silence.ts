@@ -31,5 +31,8 @@ export const silencePresets: Record<string, Scenario> = {
   ),
   'silent-startup-query': silent('the start-up query', COMMAND_CHANNEL, CommandCall.startUpQuery),
   'silent-user-id': silent('setting the analytics user id', 'analytics', 'setUserId'),
+  'silent-consent-update': silent('the consent information update', 'consent', 'requestInfoUpdate'),
+  'silent-consent-form': silent('loading the consent form', 'consent', 'loadForm'),
+  'silent-ads-start': silent('the ads SDK start', 'ads', 'initialize'),
   'silent-log-event': silent('logging an analytics event', 'analytics', 'logEvent'),
 };

@@ -1,6 +1,6 @@
 // Simulated native side: the VPN engine behind "net_wrapper". It prepares, connects and
 // disconnects a pretend tunnel and reports each status to the app as the phone does.
-import { SOCKET_FAILURE_CODE, type ChannelValue } from '../channel';
+import { isChannelMap, SOCKET_FAILURE_CODE, type ChannelValue } from '../channel';
 import { ConnectKey, NET_WRAPPER_CHANNEL, NetWrapperMethod, StatusKey, StatusText } from '../../bridge/names';
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
 import type { Scenario } from './scenario';
@@ -75,10 +75,6 @@ export const vpnEnginePresets: Record<string, Scenario> = {
 
 const DEFAULT_ADDRESS = '203.0.113.24';
 
-function isMap(value: ChannelValue | undefined): value is { [key: string]: ChannelValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function installVpn(
   native: SimulatedNative,
   options: VpnOptions = {},
@@ -130,7 +126,7 @@ export function installVpn(
   };
 
   native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.initClient, (args) => {
-    if (!isMap(args)) throw new NativeErrorAnswer('bad_args', 'initClient takes a map');
+    if (!isChannelMap(args)) throw new NativeErrorAnswer('bad_args', 'initClient takes a map');
     const found = atStart;
     atStart = undefined;
     if (found === 'connected') reportQuietly(StatusText.connected, address);
@@ -162,8 +158,8 @@ export function installVpn(
   });
 
   native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.connectVPN, (args) => {
-    const location = isMap(args) ? args[ConnectKey.location] : undefined;
-    const protocols = isMap(args) ? args[ConnectKey.protocols] : undefined;
+    const location = isChannelMap(args) ? args[ConnectKey.location] : undefined;
+    const protocols = isChannelMap(args) ? args[ConnectKey.protocols] : undefined;
     if (
       typeof location !== 'string' ||
       !Array.isArray(protocols) ||
