@@ -1,7 +1,7 @@
 // The button of the start path: a native button styled by static CSS (plainButton.css), with
 // the component library's press ripple and keyboard focus marking, and none of its runtime.
 import { useEffect, useState, type ButtonHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { Ripples } from './ripple';
+import { Ripples, type PressPoint } from './ripple';
 import './plainButton.css';
 
 export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
@@ -12,6 +12,14 @@ export interface PlainButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEl
   readonly ref?: Ref<HTMLButtonElement>;
   readonly children?: ReactNode;
 }
+
+/** The caller's handler, then the ripple's. */
+const then =
+  <E,>(own: ((event: E) => void) | undefined, ripple: (event: E) => void) =>
+  (event: E) => {
+    own?.(event);
+    ripple(event);
+  };
 
 const isFocusVisible = (element: Element) => {
   try {
@@ -52,6 +60,9 @@ export function PlainButton({
     if (focusVisibleNow && focusRipple) ripples.pulsate();
   }, [focusVisibleNow, focusRipple, ripples]);
 
+  const start = (event: PressPoint) => ripples.start(event);
+  const stop = (event: PressPoint) => ripples.stop(event);
+
   const classes = [
     'plain-button',
     className,
@@ -64,39 +75,18 @@ export function PlainButton({
       tabIndex={disabled ? -1 : 0}
       disabled={disabled}
       className={classes.filter(Boolean).join(' ')}
-      onMouseDown={(event) => {
-        onMouseDown?.(event);
-        ripples.start(event);
-      }}
-      onMouseUp={(event) => {
-        onMouseUp?.(event);
-        ripples.stop(event);
-      }}
+      onMouseDown={then(onMouseDown, start)}
+      onMouseUp={then(onMouseUp, stop)}
       onMouseLeave={(event) => {
         if (focusVisibleNow) event.preventDefault();
         onMouseLeave?.(event);
         ripples.stop(event);
       }}
-      onContextMenu={(event) => {
-        onContextMenu?.(event);
-        ripples.stop(event);
-      }}
-      onDragLeave={(event) => {
-        onDragLeave?.(event);
-        ripples.stop(event);
-      }}
-      onTouchStart={(event) => {
-        onTouchStart?.(event);
-        ripples.start(event);
-      }}
-      onTouchEnd={(event) => {
-        onTouchEnd?.(event);
-        ripples.stop(event);
-      }}
-      onTouchMove={(event) => {
-        onTouchMove?.(event);
-        ripples.stop(event);
-      }}
+      onContextMenu={then(onContextMenu, stop)}
+      onDragLeave={then(onDragLeave, stop)}
+      onTouchStart={then(onTouchStart, start)}
+      onTouchEnd={then(onTouchEnd, stop)}
+      onTouchMove={then(onTouchMove, stop)}
       onFocus={(event) => {
         if (isFocusVisible(event.target)) setFocusVisible(true);
         onFocus?.(event);
