@@ -189,10 +189,12 @@ const ConnectLayer = memo(function ConnectLayer({ screen }: { screen: HomeScreen
   );
 });
 
+const TOOLBAR_HEIGHT = { height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT };
+
 const HomeAppBar = memo(function HomeAppBar() {
   return (
     <header className="home-app-bar">
-      <div className="home-toolbar">
+      <div className="home-toolbar" style={TOOLBAR_HEIGHT}>
         <ShareButton />
         <div className="home-title">
           <StatusText />
