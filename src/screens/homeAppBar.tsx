@@ -70,18 +70,30 @@ export interface TooltipHandlers {
  */
 export class TooltipTrigger {
   private handlers: TooltipHandlers = {};
+  private marks: Record<string, string> = {};
   private element: HTMLElement | null = null;
   private tooltipRef: ((element: HTMLElement | null) => void) | undefined;
 
   /** The button's element, from its ref. */
   anchor(element: HTMLElement | null): void {
     this.element = element;
+    this.applyMarks();
     this.tooltipRef?.(element);
   }
 
   /** What the tooltip listens with from now on. */
   listenWith(handlers: TooltipHandlers): void {
     this.handlers = handlers;
+  }
+
+  /** Data attributes the tooltip puts on its control (in development it checks they arrive). */
+  markWith(marks: Record<string, string>): void {
+    this.marks = marks;
+    this.applyMarks();
+  }
+
+  private applyMarks(): void {
+    for (const [name, value] of Object.entries(this.marks)) this.element?.setAttribute(name, value);
   }
 
   /** The tooltip's ref to its control; returns the disconnection. */

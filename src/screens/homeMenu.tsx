@@ -159,14 +159,22 @@ function MenuPopup({ anchor, onClose, chosen }: MenuPopupProps) {
 type SinkProps = TooltipHandlers & {
   trigger: TooltipTrigger;
   ref?: (element: HTMLElement | null) => void;
+  [attribute: `data-${string}`]: unknown;
 };
 
 /**
  * Stands in the tooltip for the share button, which is drawn elsewhere: it passes the tooltip's
  * listeners and ref on to the button and draws nothing itself.
  */
-function TriggerSink({ trigger, ref, ...handlers }: SinkProps) {
+function TriggerSink({ trigger, ref, ...props }: SinkProps) {
+  const handlers: TooltipHandlers = props;
+  const marks = Object.fromEntries(
+    Object.entries(props)
+      .filter(([name]) => name.startsWith('data-'))
+      .map(([name, value]) => [name, String(value)]),
+  );
   useLayoutEffect(() => trigger.listenWith(handlers));
+  useLayoutEffect(() => trigger.markWith(marks));
   useLayoutEffect(() => (ref ? trigger.connect(ref) : undefined), [trigger, ref]);
   return null;
 }
