@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fixedTextPlugin } from './build/fixedTextPlugin.ts';
 import { flagsPlugin } from './build/flagsPlugin.ts';
+import { startPathPlugin } from './build/startPathPlugin.ts';
 
 export default defineConfig({
-  plugins: [fixedTextPlugin(), flagsPlugin(), react()],
+  plugins: [fixedTextPlugin(), flagsPlugin(), react(), startPathPlugin()],
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'node',

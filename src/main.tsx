@@ -13,20 +13,9 @@ let simulated: SimulatedSetup | undefined;
 /** The platform to start on; none where this window only shows the desk around the app's frame. */
 async function pickPlatform(): Promise<Platform | undefined> {
   if (isNativePlatform()) return capacitorPlatform();
-  const [{ createSimulatedPlatform }, { optionsFromQuery }, { installAutomation }, desk] = await Promise.all([
-    import('./platform/simulated'),
-    import('./platform/simulated/scenario'),
-    import('./platform/simulated/automation'),
-    import('./platform/simulated/desk'),
-  ]);
-  if (desk.showsDesk(window)) {
-    desk.installDesk(window);
-    return undefined;
-  }
-  const setup = createSimulatedPlatform(optionsFromQuery(window.location.search));
-  installAutomation(window, setup);
-  simulated = setup;
-  return setup.platform;
+  const { startSimulated } = await import('./platform/simulated/browser');
+  simulated = startSimulated(window);
+  return simulated?.platform;
 }
 
 async function main() {

@@ -1,12 +1,16 @@
-// The root view: theme, texts and the navigator, rebuilt whenever new texts are published.
+// The root view: texts and the navigator, rebuilt whenever new texts are published. The start
+// page and the home screen draw with static CSS; the other routes get the MUI theme.
 import { useEffect, useState } from 'react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { AppModel } from './model';
 import { ValueBuilder } from '../state/valueBuilder';
-import { appTheme } from './theme';
 import { TextsContext } from './TextsDelegate';
-import { Navigator, NavigatorController } from './Navigator';
+import { Navigator, NavigatorController, type NavigatorObserver, type RouteScope } from './Navigator';
 import { generateRoute } from './routes';
+import { homeRouteName, START_ROUTE } from './names';
+import { LOADING_OVERLAY_ROUTE } from '../ads/names';
+import { preloadPartsWhenIdle } from './lazyParts';
+import { ThemedScope } from './themeScope';
+import { afterNextFrame } from './frames';
 import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
 import { installScreenHooks } from '../screens/install';
@@ -14,11 +18,24 @@ import { settingsRouteObserver } from '../screens/StartPage';
 import { goBack } from './back';
 import { logFailure } from '../analytics/nonFatal';
 
+/** Routes drawn without the component library. */
+const PLAIN_ROUTES = new Set([START_ROUTE, homeRouteName, LOADING_OVERLAY_ROUTE]);
+
+const routeScope: RouteScope = (route, page) =>
+  PLAIN_ROUTES.has(route.settings.name) ? page : <ThemedScope>{page}</ThemedScope>;
+
+/** Once the home screen has been drawn, what it may need next loads while the browser is idle. */
+const preloadAfterHome: NavigatorObserver = {
+  didReplace(route) {
+    if (route.settings.name === homeRouteName) afterNextFrame(() => preloadPartsWhenIdle());
+  },
+};
+
 export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute: string }) {
   const [navigator] = useState(() => {
     const controller = new NavigatorController(
       (name) => generateRoute({ name }),
-      [settingsRouteObserver(model)],
+      [settingsRouteObserver(model), preloadAfterHome],
     );
     controller.push(initialRoute);
     return controller;
@@ -28,14 +45,14 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     model.navigatorKey.attach(navigator);
     const removeScreenHooks = installScreenHooks(model);
     // The first frame is on screen once this frame has been painted.
-    const frame = requestAnimationFrame(() => setTimeout(() => model.firstFrame.frameDrawn(), 0));
+    const cancelFrame = afterNextFrame(() => model.firstFrame.frameDrawn());
     model.platform.system.lockPortrait().catch(logFailure('portrait lock'));
     const lifecycle = model.platform.lifecycle;
     const reaction = new LifecycleReaction(model);
     const removeLifecycle = lifecycle.addListener((state) => reaction.onAppLifecycleChange(state));
     const removeBack = lifecycle.onBackButton(() => goBack(model, navigator));
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       removeScreenHooks();
       removeLifecycle();
       removeBack();
@@ -47,13 +64,10 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
     <ValueBuilder
       holder={model.texts}
       builder={(texts) => (
-        <ThemeProvider theme={appTheme}>
-          <CssBaseline />
-          <TextsContext.Provider value={texts}>
-            <Navigator controller={navigator} />
-            <SnackBarHost />
-          </TextsContext.Provider>
-        </ThemeProvider>
+        <TextsContext.Provider value={texts}>
+          <Navigator controller={navigator} scope={routeScope} />
+          <SnackBarHost />
+        </TextsContext.Provider>
       )}
     />
   );

@@ -107,19 +107,29 @@ export function useNavigator(): NavigatorController {
   return navigator;
 }
 
+/** What a route's page is built inside, e.g. the theme of the views it shows; none by default. */
+export type RouteScope = (route: PageRoute, page: ReactNode) => ReactNode;
+
 function RouteContent({ route }: { route: PageRoute }) {
   return <>{route.build()}</>;
 }
 
-function RoutePage({ route, navigator }: { route: PageRoute; navigator: NavigatorController }) {
+function RoutePage({
+  route,
+  navigator,
+  scope,
+}: {
+  route: PageRoute;
+  navigator: NavigatorController;
+  scope: RouteScope | undefined;
+}) {
+  const content = <RouteContent route={route} />;
   return (
-    <RouteErrorBoundary navigator={navigator}>
-      <RouteContent route={route} />
-    </RouteErrorBoundary>
+    <RouteErrorBoundary navigator={navigator}>{scope ? scope(route, content) : content}</RouteErrorBoundary>
   );
 }
 
-export function Navigator({ controller }: { controller: NavigatorController }) {
+export function Navigator({ controller, scope }: { controller: NavigatorController; scope?: RouteScope }) {
   const stack = useSyncExternalStore(controller.subscribe, () => controller.stack);
   // A page stays visible while only modal routes lie above it.
   let firstVisible = stack.length - 1;
@@ -134,7 +144,7 @@ export function Navigator({ controller }: { controller: NavigatorController }) {
           style={entry.route.modal ? undefined : { position: 'absolute', inset: 0, overflow: 'auto' }}
         >
           <RouteVisibleContext.Provider value={index >= firstVisible}>
-            <RoutePage route={entry.route} navigator={controller} />
+            <RoutePage route={entry.route} navigator={controller} scope={scope} />
           </RouteVisibleContext.Provider>
         </div>
       ))}

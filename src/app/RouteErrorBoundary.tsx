@@ -1,7 +1,6 @@
 // A page that throws while building shows a short error page for its route alone; the
 // routes below it and the rest of the app stay. The error goes to the framework-error hook.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
 import { reportFrameworkError } from './errorHook';
 import { goBack } from './back';
 import { useModel } from './ModelProvider';
@@ -10,23 +9,22 @@ import { useTexts } from './TextsDelegate';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { buttonLabel } from '../views/buttonLabel';
+import { PlainButton } from '../views/PlainButton';
+import './routeError.css';
 
 function RouteErrorPage({ navigator }: { navigator: AppNavigator }) {
   const texts = useTexts();
   const model = useModel();
   // The same way back as the system's Back.
   const back = () => goBack(model, navigator);
+  // Plain views: the page must show even where the component library's chunk failed to load.
   return (
-    <Box
-      role="alert"
-      data-testid="route-error"
-      sx={{ p: '48px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}
-    >
-      <Typography sx={{ textAlign: 'center' }}>{localizedText(texts, TextKey.routeErrorText)}</Typography>
-      <Button variant="outlined" onClick={back}>
+    <div role="alert" data-testid="route-error" className="route-error">
+      <p className="route-error-text">{localizedText(texts, TextKey.routeErrorText)}</p>
+      <PlainButton className="outlined-button" focusRipple onClick={back}>
         {buttonLabel(localizedText(texts, TextKey.backButtonLabel))}
-      </Button>
-    </Box>
+      </PlainButton>
+    </div>
   );
 }
 

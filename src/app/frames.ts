@@ -19,3 +19,15 @@ export class FirstFrameSignal {
     for (const callback of callbacks) setTimeout(callback, 0);
   }
 }
+
+/** Runs `callback` once, after the next frame has been drawn; returns its cancellation. */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

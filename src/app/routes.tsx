@@ -1,11 +1,17 @@
 // Route generation: every route, "/" included, is made here; the URL never picks one.
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { LazyPart, useLoadedPart } from './lazyParts';
 import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
 import { HomeScreen } from '../screens/HomeScreen';
 
-// Not on the first path: loads as its own chunk.
-const SettingsScreen = lazy(() => import('../screens/SettingsScreen'));
+// Not on the first path: loads as its own chunk, preloaded once the home screen is drawn.
+const settingsPart = new LazyPart(() => import('../screens/SettingsScreen'));
+
+function SettingsScreen() {
+  const { default: Screen } = useLoadedPart(settingsPart);
+  return <Screen />;
+}
 
 export interface RouteSettings {
   name: string;

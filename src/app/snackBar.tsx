@@ -1,14 +1,25 @@
-// The app's one snack-bar host. Screens ask for a message through `showSnackBar`.
-import { useEffect, useState } from 'react';
-import { Snackbar } from '@mui/material';
+// The app's one snack-bar host. Screens ask for a message through `showSnackBar`; the bar
+// itself (the component library's) loads as its own chunk, at the latest with the first message.
+import { useEffect, useState, type ComponentType } from 'react';
+import { LazyPart, usePart } from './lazyParts';
+import { logFailure } from '../analytics/nonFatal';
 
-interface Message {
+export interface SnackBarMessage {
   key: number;
   text: string;
   durationMs: number;
 }
 
-type Show = (message: Message) => void;
+export interface SnackBarViewProps {
+  message: SnackBarMessage | undefined;
+  onClose: () => void;
+}
+
+export const snackBarViewPart = new LazyPart<ComponentType<SnackBarViewProps>>(() =>
+  import('./snackBarView').then((m) => m.SnackBarView),
+);
+
+type Show = (message: SnackBarMessage) => void;
 
 let host: Show | undefined;
 let nextKey = 1;
@@ -19,22 +30,19 @@ export function showSnackBar(text: string, durationMs = 4000): void {
 }
 
 export function SnackBarHost() {
-  const [message, setMessage] = useState<Message | undefined>();
+  const [message, setMessage] = useState<SnackBarMessage | undefined>();
+  const View = usePart(snackBarViewPart);
   useEffect(() => {
     host = setMessage;
     return () => {
       if (host === setMessage) host = undefined;
     };
   }, []);
-  return (
-    <Snackbar
-      key={message?.key}
-      open={message !== undefined}
-      message={message?.text}
-      autoHideDuration={message?.durationMs}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setMessage(undefined);
-      }}
-    />
-  );
+  useEffect(() => {
+    if (message && !View) snackBarViewPart.load().catch(logFailure('loading the snack bar'));
+  }, [message, View]);
+  if (!View) return null;
+  // One component for the app's life, once its chunk has run.
+  // eslint-disable-next-line react-hooks/static-components
+  return <View message={message} onClose={() => setMessage(undefined)} />;
 }

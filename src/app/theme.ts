@@ -1,55 +1,32 @@
-// The app theme: the dark default with the app's colours, and what every control shares for
-// keyboard and switch users: a focus ring and a hit area of at least 48 x 48 px.
+// The MUI theme of the dialogs, menus, snack bars, the picker and the settings screen: the dark
+// default with the app's colours, and the focus ring and hit area every control shares.
 import { createTheme } from '@mui/material/styles';
+import { ACCENT_COLOR, PAGE_COLOR, focusRing, hitArea, insetFocusRing } from './look';
 
-export const ACCENT_COLOR = '#5ECFB8';
-
-/** The smallest hit area of a control, each way. */
-export const MIN_HIT_PX = 48;
-
-/** Shown only on keyboard (or switch) focus; outside the control's edge by default. */
-export const focusRing = (offsetPx = 2) =>
-  ({ outline: `2px solid ${ACCENT_COLOR}`, outlineOffset: `${offsetPx}px` }) as const;
-
-/** For controls that fill a clipped row or list: the ring lies just inside their edge. */
-export const insetFocusRing = focusRing(-2);
+export { ACCENT_COLOR, MIN_HIT_PX, focusRing, insetFocusRing, hitArea } from './look';
 
 const FOCUSED = '&:focus-visible, &.Mui-focusVisible';
 // Rows build on the button base, whose own rule would otherwise come later and win.
 const ROW_FOCUSED = '&&:focus-visible, &&.Mui-focusVisible';
-
-/**
- * A transparent box centred on the control, at least `MIN_HIT_PX` each way: taps on it reach the
- * control, which keeps its drawn size and place. The control must be positioned (buttons are).
- */
-export const hitArea = {
-  content: '""',
-  position: 'absolute',
-  top: '50%',
-  left: '50%',
-  width: `max(100%, ${MIN_HIT_PX}px)`,
-  height: `max(100%, ${MIN_HIT_PX}px)`,
-  transform: 'translate(-50%, -50%)',
-} as const;
 
 export const appTheme = createTheme({
   palette: {
     mode: 'dark',
     primary: { main: ACCENT_COLOR },
     secondary: { main: ACCENT_COLOR },
-    background: { default: '#33333D', paper: '#3C3E49' },
+    background: { default: PAGE_COLOR, paper: '#3C3E49' },
     divider: '#474A58',
   },
   typography: { button: { textTransform: 'none' } },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: '#33333D' }, 'a:focus-visible': focusRing() },
+      styleOverrides: { body: { backgroundColor: PAGE_COLOR }, 'a:focus-visible': focusRing() },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'transparent' },
       styleOverrides: { root: { backgroundColor: 'transparent', boxShadow: 'none' } },
     },
-    MuiDialog: { styleOverrides: { paper: { backgroundColor: '#33333D' } } },
+    MuiDialog: { styleOverrides: { paper: { backgroundColor: PAGE_COLOR } } },
     MuiButtonBase: {
       styleOverrides: {
         root: ({ theme }) => ({

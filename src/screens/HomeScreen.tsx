@@ -1,17 +1,18 @@
 // The home screen: the app bar with the status text, the connect panel with the location
 // row, the connect control over the panel's top edge, the ad area below it and the busy
 // overlay over everything.
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { AppBar, Box, Button, ButtonBase, Paper, Toolbar, useTheme } from '@mui/material';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
-import { ACCENT_COLOR } from '../app/theme';
+import { ACCENT_COLOR, DISABLED_COLOR } from '../app/look';
+import { LazyPart } from '../app/lazyParts';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { isActiveVpnState, type VpnState } from '../connection/vpnState';
 import { createObservableValue, subscribeWithSkip, type ObservableValue } from '../state/observable';
 import { useHolderValue, useHolderValues2 } from '../state/valueBuilder';
+import { afterNextFrame } from '../app/frames';
 import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { defaultFlagImage, lookUpLocationEntry } from '../texts/locations';
 import { TextKey } from '../texts/textKeys';
@@ -22,23 +23,28 @@ import { buttonLabel } from '../views/buttonLabel';
 import { chooseConnectControl, ConnectControl } from '../views/connectControls';
 import { statusDotsText } from '../views/names';
 import { cssBlur } from '../views/painters';
+import { PlainButton } from '../views/PlainButton';
 import { visuallyHidden } from '../views/visuallyHidden';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
 import { openDialogOnce } from './dialogOpening';
-import { MenuButton, ShareButton } from './homeMenu';
+import { MenuButton, ShareButton } from './homeAppBar';
 import { LOCATION_PICKER_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
+import './home.css';
 
 /** The app bar's height; the connect control's top edge meets its lower edge. */
 const APP_BAR_HEIGHT = 56;
-const PANEL_FILL = '#3D3D48';
 const PANEL_SHADOW = '#27272F';
-const ROW_SURFACE = '#33333D';
 const STATUS_DOTS_DURATION_MS = 1800;
 
-// Not on the first path: each loads as its own chunk when first needed.
-const loadLocationPicker = () => import('./locationPicker');
-const loadDialogs = () => import('./dialogs');
+// Not on the first path: each loads as its own chunk, preloaded once the screen is drawn.
+const locationPickerPart = new LazyPart(() => import('./locationPicker'));
+const dialogsPart = new LazyPart(() => import('./dialogs'));
+// The busy overlay's animation player.
+new LazyPart(() => import('lottie-web/build/player/lottie_light'));
+
+// The screen builds again whenever its navigator's stack changes; its parts do only on their own values.
+const HomeBusyOverlay = memo(BusyOverlay);
 
 /** What the screen keeps for as long as its route lives. */
 export class HomeScreenState {
@@ -48,19 +54,22 @@ export class HomeScreenState {
   /** The height left for the ad area; below 0 before the first measurement. */
   readonly adSpaceHeight = createObservableValue<number>(-1);
   /** Post-frame work not yet run; dropped when the screen goes away. */
-  readonly frames = new Set<number>();
+  readonly frames = new Set<() => void>();
 
-  /** Runs `callback` once after the coming frame. */
+  /**
+   * Runs `callback` once after the coming frame has been drawn: its layout is done by then, so
+   * reading it forces none.
+   */
   afterFrame(callback: () => void): void {
-    const handle = requestAnimationFrame(() => {
-      this.frames.delete(handle);
+    const cancel = afterNextFrame(() => {
+      this.frames.delete(cancel);
       callback();
     });
-    this.frames.add(handle);
+    this.frames.add(cancel);
   }
 
   cancelFrames(): void {
-    for (const handle of this.frames) cancelAnimationFrame(handle);
+    for (const cancel of this.frames) cancel();
     this.frames.clear();
   }
 }
@@ -79,7 +88,8 @@ export function handleVpnStateChange(
   const title = localizedText(texts, keys.title);
   const message = localizedText(texts, keys.message);
   const button = buttonLabel(localizedText(texts, TextKey.closeButtonLabel));
-  loadDialogs()
+  dialogsPart
+    .load()
     .then(({ showMessageDialog }) => showMessageDialog(model, title, message, button))
     .catch(logFailure('showing the error dialog'));
 }
@@ -101,7 +111,7 @@ export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs):
 
 export function openLocationPicker(model: AppModel): void {
   openDialogOnce(model, LOCATION_PICKER_ROUTE, 'opening the location picker', () =>
-    loadLocationPicker().then(({ showLocationPicker }) => showLocationPicker(model)),
+    locationPickerPart.load().then(({ showLocationPicker }) => showLocationPicker(model)),
   );
 }
 
@@ -146,78 +156,54 @@ export function HomeScreen() {
   }, [screen]);
 
   return (
-    <Box
-      data-testid="home-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        pl: 'env(safe-area-inset-left, 0px)',
-      }}
-    >
-      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="home-screen" className="home-screen">
+      <div className="home-stack">
+        <div className="home-page">
           <HomeAppBar />
           {/* Read, and reached by Tab, in the order of the screen: the control is the first thing below the app bar. */}
           <ConnectLayer screen={screen} />
           <HomeBody screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
-        </Box>
-        <BusyOverlay overlayKey={screen.busyKey} label={localizedText(texts, TextKey.statusConnectingText)} />
-      </Box>
+        </div>
+        <HomeBusyOverlay
+          overlayKey={screen.busyKey}
+          label={localizedText(texts, TextKey.statusConnectingText)}
+        />
+      </div>
       <StatusAnnouncer />
-    </Box>
+    </div>
   );
 }
 
 /** The connect control over the panel's top edge, once its offset is known. */
-function ConnectLayer({ screen }: { screen: HomeScreenState }) {
+const ConnectLayer = memo(function ConnectLayer({ screen }: { screen: HomeScreenState }) {
   const offset = useHolderValue(screen.connectAreaOffset);
   if (offset === undefined || offset < 0) return null;
+  // Placed at the offset rather than padded down to it, so that the layer does not lie over the
+  // app bar (contrast checks read what lies under the status text).
   return (
-    <Box
-      data-testid="connect-layer"
-      sx={{
-        position: 'absolute',
-        // Placed at the offset rather than padded down to it, so that the layer does not lie
-        // over the app bar (contrast checks read what lies under the status text).
-        top: `${offset}px`,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 1,
-      }}
-    >
-      <Box sx={{ pointerEvents: 'auto', display: 'flex' }}>
+    <div data-testid="connect-layer" className="connect-layer" style={{ top: `${offset}px` }}>
+      <div className="connect-layer-inner">
         <ConnectControl busyKey={screen.busyKey} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-}
+});
 
-function HomeAppBar() {
+const TOOLBAR_HEIGHT = { height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT };
+
+const HomeAppBar = memo(function HomeAppBar() {
   return (
-    <AppBar position="static" sx={{ flexShrink: 0 }}>
-      <Toolbar
-        disableGutters
-        sx={{ height: APP_BAR_HEIGHT, minHeight: `${APP_BAR_HEIGHT}px !important`, px: 0.5 }}
-      >
+    <header className="home-app-bar">
+      <div className="home-toolbar" style={TOOLBAR_HEIGHT}>
         <ShareButton />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+        <div className="home-title">
           <StatusText />
-        </Box>
+        </div>
         <MenuButton />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
-}
-
-const statusStyle = { color: '#FFFFFF', fontSize: 14, fontWeight: 400, lineHeight: 1.5 } as const;
+});
 
 /** What the status text says, by state; only the idle and connected ones can be tapped. */
 export type StatusKind = 'idle' | 'connecting' | 'connected' | 'connectedExternal';
@@ -251,24 +237,16 @@ export function StatusText() {
   switch (kind) {
     case 'connecting':
       status = (
-        <Box
-          sx={{
-            ...statusStyle,
-            width: '100%',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
-        >
+        <div className="status-connecting">
           <span>{localizedText(texts, TextKey.statusConnectingText)}</span>
-          <Box component="span" sx={{ pl: '1px', pb: '5px' }}>
+          <span className="status-dots">
             <AnimatedDotsText text={statusDotsText} durationMs={STATUS_DOTS_DURATION_MS} />
-          </Box>
-        </Box>
+          </span>
+        </div>
       );
       break;
     case 'connectedExternal':
-      status = <Box sx={statusStyle}>{statusLine(texts, kind)}</Box>;
+      status = <div className="status-plain">{statusLine(texts, kind)}</div>;
       break;
     case 'connected':
       status = (
@@ -290,9 +268,9 @@ export function StatusText() {
       break;
   }
   return (
-    <Box data-testid="status-text" sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+    <div data-testid="status-text" className="status-text">
       {status}
-    </Box>
+    </div>
   );
 }
 
@@ -300,7 +278,7 @@ export function StatusText() {
  * Tells a screen reader each change of the status, politely. It stays empty until the first
  * change, so that the status is not read twice when the screen is first read.
  */
-export function StatusAnnouncer() {
+export const StatusAnnouncer = memo(function StatusAnnouncer() {
   const model = useModel();
   const texts = useTexts();
   const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
@@ -310,26 +288,26 @@ export function StatusAnnouncer() {
   const announce = changed || kind !== firstKind;
   if (announce && !changed) setChanged(true);
   return (
-    <Box role="status" aria-live="polite" data-testid="status-announcer" sx={visuallyHidden}>
+    <div role="status" aria-live="polite" data-testid="status-announcer" style={visuallyHidden}>
       {announce ? statusLine(texts, kind) : ''}
-    </Box>
+    </div>
   );
-}
+});
 
 /** A tappable status: logs its event, then acts. */
 function StatusButton({ label, event, action }: { label: string; event: string; action: () => void }) {
   const model = useModel();
   return (
-    <Button
-      variant="text"
-      sx={statusStyle}
+    <PlainButton
+      className="text-button status-button"
+      focusRipple
       onClick={() => {
         logAnalyticsEvent(model, event);
         action();
       }}
     >
       {label}
-    </Button>
+    </PlainButton>
   );
 }
 
@@ -337,25 +315,20 @@ interface LayoutProps extends HomeLayoutRefs {
   readonly screen: HomeScreenState;
 }
 
-function HomeBody({ screen, bodyRef, panelRef }: LayoutProps) {
+const HomeBody = memo(function HomeBody({ screen, bodyRef, panelRef }: LayoutProps) {
   return (
-    <Box
-      ref={bodyRef}
-      data-testid="home-body"
-      sx={{
-        flex: '1 1 0',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        overflow: 'hidden',
-      }}
-    >
+    <div ref={bodyRef} data-testid="home-body" className="home-body">
       <ConnectPanel screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
       <HomeAdSlot adSpaceHeight={screen.adSpaceHeight} />
-    </Box>
+    </div>
   );
-}
+});
+
+const panelShadow = { boxShadow: `0 0 ${cssBlur(16).toFixed(2)}px ${PANEL_SHADOW}` };
+const PANEL_TOP = {
+  compact: { ...panelShadow, paddingTop: '24px' },
+  full: { ...panelShadow, paddingTop: '106.8px' },
+};
 
 function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
   const model = useModel();
@@ -364,46 +337,37 @@ function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
   // while an outside request's flag is set.
   const compact = chooseConnectControl(state, external) === 'none';
   return (
-    <Box ref={panelRef} data-testid="connect-panel" sx={{ pt: '37.2px', px: '24px', flexShrink: 0 }}>
-      <Box
+    <div ref={panelRef} data-testid="connect-panel" className="connect-panel">
+      <div
         data-testid="connect-panel-box"
-        sx={{
-          bgcolor: PANEL_FILL,
-          borderRadius: '12px',
-          boxShadow: `0 0 ${cssBlur(16).toFixed(2)}px ${PANEL_SHADOW}`,
-          pt: compact ? '24px' : '106.8px',
-          pb: '4px',
-        }}
+        className="connect-panel-box"
+        style={compact ? PANEL_TOP.compact : PANEL_TOP.full}
       >
-        <Paper
-          elevation={0}
-          sx={{ mx: '16px', mb: '20px', bgcolor: ROW_SURFACE, backgroundImage: 'none', borderRadius: '5px' }}
-        >
+        <div className="location-surface">
           <LocationRow />
-        </Paper>
+        </div>
         <FeatureLinkPart screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 /** The selected location's flag and name; opens the picker unless a connection is on its way or up. */
-export function LocationRow() {
+export const LocationRow = memo(function LocationRow() {
   const model = useModel();
   const texts = useTexts();
   const [selected, state] = useHolderValues2(model.selectedLocation, model.vpnState);
-  const theme = useTheme();
   const entry = selected ? lookUpLocationEntry(selected.value) : undefined;
   const locked = isActiveVpnState(state);
   const name = entry
     ? localizedText(texts, entry.nameKey)
     : localizedText(texts, TextKey.locationPickerTitle);
   return (
-    <ButtonBase
+    <PlainButton
       data-testid="home-location"
       disabled={locked}
       onClick={() => openLocationPicker(model)}
-      sx={{ width: '100%', justifyContent: 'flex-start', p: '8px 8px 8px 16px', borderRadius: '5px' }}
+      className="location-row"
     >
       <img
         src={entry?.flagImage ?? defaultFlagImage}
@@ -412,24 +376,20 @@ export function LocationRow() {
         height={28}
         style={{ objectFit: 'contain', flexShrink: 0 }}
       />
-      <Box
-        component="span"
-        data-testid="home-location-name"
-        sx={{ ml: '16px', flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 17, textAlign: 'left' }}
-      >
+      <span data-testid="home-location-name" className="location-name">
         {name}
-      </Box>
+      </span>
       <span
         className="material-icons"
         aria-hidden
         data-testid="home-location-icon"
-        style={{ fontSize: 32, color: locked ? theme.palette.action.disabled : ACCENT_COLOR }}
+        style={{ fontSize: 32, color: locked ? DISABLED_COLOR : ACCENT_COLOR }}
       >
         expand_more
       </span>
-    </ButtonBase>
+    </PlainButton>
   );
-}
+});
 
 function FeatureLinkPart({ screen, bodyRef, panelRef }: LayoutProps) {
   const model = useModel();
@@ -442,21 +402,21 @@ function FeatureLinkPart({ screen, bodyRef, panelRef }: LayoutProps) {
   const link = config?.featureLink;
   if (link === undefined || link === '') return null;
   return (
-    <Box>
-      <Box sx={{ height: '1px', bgcolor: ROW_SURFACE }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="text"
-          sx={{ color: ACCENT_COLOR, fontSize: 16 }}
+    <div>
+      <div className="feature-divider" />
+      <div className="feature-row">
+        <PlainButton
+          className="text-button feature-button"
+          focusRipple
           onClick={() => {
             openFeatureLink(model);
             logAnalyticsEvent(model, AnalyticsEvent.homeFeatureLinkTapped);
           }}
         >
           {buttonLabel(localizedText(texts, TextKey.featureButtonLabel))}
-        </Button>
-      </Box>
-    </Box>
+        </PlainButton>
+      </div>
+    </div>
   );
 }
 
@@ -487,8 +447,8 @@ export function HomeAdSlot({ adSpaceHeight }: { adSpaceHeight: ObservableValue<n
       return null;
   }
   return (
-    <Box data-testid="home-ad-area" sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+    <div data-testid="home-ad-area" className="home-ad-area">
       {slot}
-    </Box>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import type { NavigatorObserver } from '../app/Navigator';
+import { afterNextFrame } from '../app/frames';
 import { runWhenResumed } from '../app/lifecycle';
 import { homeRouteName, settingsRouteName } from '../app/names';
 import { runConsentStep } from '../ads/consent';
@@ -29,18 +30,6 @@ function startFlow(model: AppModel): void {
     console.error('start-up flow failed', error);
     reportNonFatal(model, `Start-up flow failed: ${error instanceof Error ? error.message : String(error)}`);
   });
-}
-
-/** Runs `callback` once, after the next frame has been drawn; returns its cancellation. */
-function afterNextFrame(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 export function StartPage() {

@@ -1,10 +1,12 @@
-// The home app bar's share and menu buttons, and the rating request and store review that the
-// menu and the location picker share.
-import { useRef, useState } from 'react';
-import { IconButton, Menu, MenuItem, Tooltip } from '@mui/material';
+// The home menu's popup and the share button's tooltip (the component library's, loaded after
+// the home screen is drawn), and the rating request and store review that the menu and the
+// location picker share. The app bar's buttons themselves are in homeAppBar.tsx.
+import { useLayoutEffect } from 'react';
+import { Menu, MenuItem, Tooltip } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
+import { MuiTheme } from '../app/muiTheme';
 import { settingsRouteName } from '../app/names';
 import { runPlacement } from '../ads/placements';
 import { PlacementName } from '../ads/names';
@@ -12,44 +14,24 @@ import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { openLinkInBackground } from '../bridge/links';
 import type { AppConfig } from '../config/model';
-import { refreshConfig } from '../config/refresh';
 import { useHolderValue } from '../state/valueBuilder';
-import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
-import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { MaterialIcon } from '../views/MaterialIcon';
+import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
+import { TextKey } from '../texts/textKeys';
 import { RatingDialog } from '../views/rating';
 import { openFeatureLink } from './homeActions';
-import { MENU_ICON, RATING_DIALOG_ROUTE, SHARE_ICON } from './names';
+import {
+  homeMenuPart,
+  refreshInBackground,
+  type HomeMenuPopups,
+  type MenuPopupProps,
+  type ShareTooltipProps,
+  type TooltipHandlers,
+  type TooltipTrigger,
+} from './homeAppBar';
+import { RATING_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
-const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
-
-const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
-
-function refreshInBackground(model: AppModel) {
-  refreshConfig(model).catch(logFailure('configuration refresh'));
-}
-
-/** Opens the share sheet with the share text; a completed share is counted and refreshes. */
-export function shareApp(model: AppModel): void {
-  logAnalyticsEvent(model, AnalyticsEvent.share);
-  const text = fillPlaceholder(
-    localizedText(model.texts.value, TextKey.shareText),
-    APP_NAME_PLACEHOLDER,
-    appNameOf(model),
-  );
-  model.platform.system.share(text).then(
-    () => {
-      model.shareRecord.update((record) => ({
-        count: (record?.count ?? 0) + 1,
-        lastTime: Math.floor(model.nowMs()),
-      }));
-      refreshInBackground(model);
-    },
-    // A cancelled or failed share counts for nothing.
-    logFailure('share', 'warn'),
-  );
-}
+export { MenuButton, ShareButton, shareApp } from './homeAppBar';
 
 /** Opens the store's review page and records the rating; only on Android and iOS. */
 export function rateApp(model: AppModel): void {
@@ -141,31 +123,18 @@ export function buildMenuItems(
   return items;
 }
 
-/** The app bar's menu button; its items follow each configuration. */
-export function MenuButton() {
+/** The menu of the app bar's menu button, under its button. */
+function MenuPopup({ anchor, onClose, chosen }: MenuPopupProps) {
   const model = useModel();
   const texts = useTexts();
   const config = useHolderValue(model.config);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The closing menu still takes taps: only the first item tapped acts, once per opening.
-  const chosen = useRef(false);
   const items = buildMenuItems(model, config, texts);
   return (
-    <>
-      <IconButton
-        aria-label={localizedText(texts, TextKey.menuButtonLabel)}
-        aria-haspopup="menu"
-        onClick={(event) => {
-          chosen.current = false;
-          setAnchor(event.currentTarget);
-        }}
-      >
-        <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
-      </IconButton>
+    <MuiTheme>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
-        onClose={() => setAnchor(null)}
+        onClose={onClose}
         slotProps={{ paper: { sx: { mt: '10px', borderRadius: '6px' } } }}
       >
         {items.map((item) => (
@@ -175,7 +144,7 @@ export function MenuButton() {
             onClick={() => {
               if (chosen.current) return;
               chosen.current = true;
-              setAnchor(null);
+              onClose();
               item.action();
             }}
           >
@@ -183,20 +152,44 @@ export function MenuButton() {
           </MenuItem>
         ))}
       </Menu>
-    </>
+    </MuiTheme>
   );
 }
 
-/** The app bar's share button. */
-export function ShareButton() {
-  const model = useModel();
-  const texts = useTexts();
-  const tooltip = localizedText(texts, TextKey.shareButtonTooltip);
+type SinkProps = TooltipHandlers & {
+  trigger: TooltipTrigger;
+  ref?: (element: HTMLElement | null) => void;
+  [attribute: `data-${string}`]: unknown;
+};
+
+/**
+ * Stands in the tooltip for the share button, which is drawn elsewhere: it passes the tooltip's
+ * listeners and ref on to the button and draws nothing itself.
+ */
+function TriggerSink({ trigger, ref, ...props }: SinkProps) {
+  const handlers: TooltipHandlers = props;
+  const marks = Object.fromEntries(
+    Object.entries(props)
+      .filter(([name]) => name.startsWith('data-'))
+      .map(([name, value]) => [name, String(value)]),
+  );
+  useLayoutEffect(() => trigger.listenWith(handlers));
+  useLayoutEffect(() => trigger.markWith(marks));
+  useLayoutEffect(() => (ref ? trigger.connect(ref) : undefined), [trigger, ref]);
+  return null;
+}
+
+/** The share button's tooltip. */
+function ShareTooltip({ title, trigger }: ShareTooltipProps) {
   return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={() => shareApp(model)}>
-        <MaterialIcon name={SHARE_ICON} color={APP_BAR_ICON_COLOR} outlined />
-      </IconButton>
-    </Tooltip>
+    <MuiTheme>
+      <Tooltip title={title}>
+        <TriggerSink trigger={trigger} />
+      </Tooltip>
+    </MuiTheme>
   );
 }
+
+export const homeMenuPopups: HomeMenuPopups = { MenuPopup, ShareTooltip };
+
+homeMenuPart.provide(homeMenuPopups);

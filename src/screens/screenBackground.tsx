@@ -1,20 +1,9 @@
 // The app's background box: a dark colour under a centred picture at its own size.
-import { Box } from '@mui/material';
 import { SCREEN_BACKGROUND_IMAGE } from './names';
+import './home.css';
+
+const pictureStyle = { backgroundImage: `url("${SCREEN_BACKGROUND_IMAGE}")` };
 
 export function ScreenBackground() {
-  return (
-    <Box
-      data-testid="screen-background"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        backgroundColor: '#33333D',
-        backgroundImage: `url("${SCREEN_BACKGROUND_IMAGE}")`,
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: 'auto',
-      }}
-    />
-  );
+  return <div data-testid="screen-background" className="screen-background" style={pictureStyle} />;
 }

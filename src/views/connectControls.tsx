@@ -1,7 +1,8 @@
 // The circular connect control of the home screen. It changes with the VPN state: an idle
 // control that connects, a connecting control that cancels, a connected control that
 // disconnects. Each is a raised circle with an animated picture and an icon inside.
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { memo } from 'react';
+import { ACCENT_COLOR } from '../app/look';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
 import { logAnalyticsEvent } from '../analytics/events';
@@ -14,6 +15,8 @@ import { AnimatedCanvas, type PaintLayer } from './animation';
 import { setBusy, type BusyOverlayKey } from './BusyOverlay';
 import { ConnectIcon } from './names';
 import { arcSpinnerPainter, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
+import { PlainButton } from './PlainButton';
+import '../screens/home.css';
 
 /** Side of the control's circle. */
 export const CONTROL_SIDE = 124;
@@ -78,33 +81,24 @@ export interface ConnectButtonProps {
   readonly label: string;
 }
 
-/** The raised circle shared by the three controls. */
+/** The glow of each picture, as CSS, made once. */
+const glowStyles = new WeakMap<ControlPicture, { boxShadow: string }>();
+const glowStyle = (picture: ControlPicture) => {
+  let style = glowStyles.get(picture);
+  if (!style) glowStyles.set(picture, (style = { boxShadow: cssGlow(picture.shadows) }));
+  return style;
+};
+
+/** The raised circle shared by the three controls (its look: home.css). */
 export function ConnectButton({ color, onTap, picture, label }: ConnectButtonProps) {
-  const theme = useTheme();
   return (
-    <ButtonBase
+    <PlainButton
       aria-label={label}
       onClick={onTap}
-      sx={{
-        borderRadius: '50%',
-        bgcolor: color,
-        minWidth: 88,
-        minHeight: 36,
-        p: 0,
-        boxShadow: theme.shadows[2],
-      }}
+      className="connect-button"
+      style={{ backgroundColor: color }}
     >
-      <Box
-        sx={{
-          position: 'relative',
-          width: CONTROL_SIDE,
-          height: CONTROL_SIDE,
-          borderRadius: '50%',
-          boxShadow: cssGlow(picture.shadows),
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
+      <div className="connect-visual" style={glowStyle(picture)}>
         <AnimatedCanvas
           side={CONTROL_SIDE}
           layers={picture.layers}
@@ -118,8 +112,8 @@ export function ConnectButton({ color, onTap, picture, label }: ConnectButtonPro
           draggable={false}
           style={{ position: 'relative', height: ICON_HEIGHT, width: 'auto' }}
         />
-      </Box>
-    </ButtonBase>
+      </div>
+    </PlainButton>
   );
 }
 
@@ -160,14 +154,13 @@ export function ConnectingButton() {
 export function ConnectedButton() {
   const model = useModel();
   const texts = useTexts();
-  const theme = useTheme();
   const onTap = () => {
     logAnalyticsEvent(model, AnalyticsEvent.disconnectButtonTapped);
     model.disconnect();
   };
   return (
     <ConnectButton
-      color={theme.palette.primary.main}
+      color={ACCENT_COLOR}
       onTap={onTap}
       picture={orbitPicture}
       label={localizedText(texts, TextKey.disconnectControlLabel)}
@@ -187,8 +180,8 @@ export function chooseConnectControl(
   return 'idle';
 }
 
-/** The control for the current VPN state. */
-export function ConnectControl({ busyKey }: { busyKey: BusyOverlayKey }) {
+/** The control for the current VPN state; it renders again only when that or the key changes. */
+export const ConnectControl = memo(function ConnectControl({ busyKey }: { busyKey: BusyOverlayKey }) {
   const model = useModel();
   const [state, external] = useHolderValues2(model.vpnState, model.externalConnectRequest);
   switch (chooseConnectControl(state, external)) {
@@ -201,4 +194,4 @@ export function ConnectControl({ busyKey }: { busyKey: BusyOverlayKey }) {
     case 'none':
       return null;
   }
-}
+});

@@ -1,0 +1,38 @@
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { describe, expect, it } from 'vitest';
+import { startPathFiles } from './startPathPlugin';
+
+const chunk = (fileName: string, extra: Partial<OutputChunk> & { css?: string[] } = {}): OutputChunk =>
+  ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    imports: [],
+    facadeModuleId: null,
+    viteMetadata: { importedCss: new Set(extra.css ?? []), importedAssets: new Set() },
+    ...extra,
+  }) as unknown as OutputChunk;
+
+describe('start-path preload', () => {
+  it('names the view chunk, what it imports but the entry, and their styles; not what loads later', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { isEntry: true, imports: [] }),
+        chunk('assets/view.js', {
+          facadeModuleId: '/app/src/app/view.tsx',
+          imports: ['assets/index.js', 'assets/react.js', 'assets/names.js'],
+          dynamicImports: ['assets/dialogs.js'],
+          css: ['assets/view.css'],
+        }),
+        chunk('assets/react.js', { imports: ['assets/names.js'] }),
+        chunk('assets/names.js', { css: ['assets/names.css'] }),
+        chunk('assets/dialogs.js', { imports: ['assets/react.js'], css: ['assets/dialogs.css'] }),
+      ].map((c) => [c.fileName, c]),
+    ) as OutputBundle;
+    expect(startPathFiles(bundle, 'src/app/view.tsx')).toEqual({
+      scripts: ['assets/view.js', 'assets/react.js', 'assets/names.js'],
+      styles: ['assets/view.css', 'assets/names.css'],
+    });
+    expect(() => startPathFiles(bundle, 'src/app/missing.tsx')).toThrow('no chunk holds src/app/missing.tsx');
+  });
+});

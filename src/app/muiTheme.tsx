@@ -1,0 +1,12 @@
+// The component library's theme provider with the app theme: a chunk of its own, not on the
+// start path.
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from './theme';
+import { muiThemePart } from './themeScope';
+
+export function MuiTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider theme={appTheme}>{children}</ThemeProvider>;
+}
+
+muiThemePart.provide(MuiTheme);
