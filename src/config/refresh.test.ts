@@ -116,18 +116,24 @@ describe('refreshConfig', () => {
     expect(fetches).toHaveLength(2);
   });
 
+  /** A forced refresh still fetching, then one for missing locations `age` ms after it began. */
+  async function slowThenJoined(age: number) {
+    await start();
+    const slow = refreshConfig(model);
+    await flush();
+    vi.setSystemTime(T0 + age);
+    const joined = refreshConfig(model, { joinPending: true });
+    await flush();
+    return { slow, joined };
+  }
+
   it.each([
     [PENDING_REFRESH_JOIN_MS - 1, 1],
     [PENDING_REFRESH_JOIN_MS, 2],
   ])(
     'a refresh for missing locations %i ms after the pending fetch began makes %i fetch(es)',
     async (age, n) => {
-      await start();
-      const slow = refreshConfig(model);
-      await flush();
-      vi.setSystemTime(T0 + age);
-      const joined = refreshConfig(model, { joinPending: true });
-      await flush();
+      const { slow, joined } = await slowThenJoined(age);
       expect(fetches).toHaveLength(n);
       const config = await succeedLatest();
       expect([await slow, await joined]).toEqual([true, true]);
@@ -147,12 +153,7 @@ describe('refreshConfig', () => {
   ])(
     'past the bound a new fetch runs beside the stale one: %s, then %s',
     async (firstOutcome, secondOutcome, result, shown) => {
-      await start();
-      const slow = refreshConfig(model);
-      await flush();
-      vi.setSystemTime(T0 + PENDING_REFRESH_JOIN_MS);
-      const joined = refreshConfig(model, { joinPending: true });
-      await flush();
+      const { slow, joined } = await slowThenJoined(PENDING_REFRESH_JOIN_MS);
       expect(fetches).toHaveLength(2);
       const documents = { slow: new AppConfig(), new: new AppConfig() };
       const settle = async (outcome: Outcome) => {
@@ -173,12 +174,7 @@ describe('refreshConfig', () => {
   );
 
   it('a forced refresh abandons both the stale fetch and the one beside it', async () => {
-    await start();
-    void refreshConfig(model);
-    await flush();
-    vi.setSystemTime(T0 + PENDING_REFRESH_JOIN_MS);
-    void refreshConfig(model, { joinPending: true });
-    await flush();
+    await slowThenJoined(PENDING_REFRESH_JOIN_MS);
     const forced = refreshConfig(model);
     await flush();
     expect(fetches).toHaveLength(3);
