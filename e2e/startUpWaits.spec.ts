@@ -63,3 +63,24 @@ test('a first configuration slower than the start-up wait is still used, not fet
   const requests = await page.evaluate(() => window.simulator!.configServer.requests());
   expect(requests).toBe(1);
 });
+
+test('a first configuration that never comes is asked for again by the picker, which then lists the locations', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/?fresh=1&scenario=config-first-lost');
+  await advanceUntilVisible(page, page.getByTestId('home-screen'));
+  const requests = () => page.evaluate(() => window.simulator!.configServer.requests());
+  // The home screen waits on the running fetch while it is young.
+  expect(await requests()).toBe(1);
+  await page.clock.fastForward(20_000);
+  expect(await requests()).toBe(1);
+
+  await page.getByTestId('home-location').click();
+  const rows = page.getByTestId('location-picker').getByTestId('location-row');
+  await expect(async () => {
+    await page.clock.fastForward(1_000);
+    await expect(rows.first()).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+  expect(await requests()).toBe(2);
+});

@@ -8,7 +8,7 @@ import { userChoice } from '../state/observable';
 import { COMMAND_CHANNEL, CommandCall, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../bridge/names';
 import { UserProperty, AnalyticsEvent } from '../analytics/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
-import { SCENARIOS } from '../platform/simulated/scenario';
+import { mergeOptions, SCENARIOS } from '../platform/simulated/scenario';
 import { silencePresets } from '../platform/simulated/silence';
 import { STARTUP_WAIT_MS } from './timeLimit';
 import { SILENT_CHAIN_STEPS } from '../testing/silentSteps';
@@ -109,15 +109,35 @@ describe('initializeModel', () => {
       vi.useFakeTimers();
       let done = false;
       const chain = initializeModel(model).then(() => (done = true));
-      // Each of the chain's waits is bounded on its own; a silent query is asked more than once.
+      // Each of the chain's waits is bounded on its own, and one silent call costs one wait.
       await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MS - 1);
       expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(3 * STARTUP_WAIT_MS);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
       await chain;
       expect(model.texts.value).toBeDefined();
       expect(nonFatalMessages(sim).some((m) => report.test(m))).toBe(true);
     },
   );
+
+  it.each([
+    ['query A', ['silent-identity-a']],
+    ['all three queries', ['silent-identity-a', 'silent-identity-b', 'silent-identity-c']],
+  ])('with %s silent draws the first page after the wait it is given, once', async (_name, scenarios) => {
+    const { model, sim } = await started(mergeOptions(...scenarios.map((name) => SCENARIOS[name]!.options)));
+    vi.useFakeTimers();
+    const waitMs = STARTUP_WAIT_MS / 4;
+    let done = false;
+    const chain = initializeModel(model, { waitMs }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(done).toBe(false);
+    // The start-up refresh's request does not wait on the silent queries again.
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    await chain;
+    expect(sim.native.callsOf(NetWrapperMethod.getConfig)).toHaveLength(1);
+    expect(model.config.value?.locations).toBeDefined();
+  });
 
   it('reports an error answer to the start-up query and goes on as without an answer', async () => {
     const { model, sim } = await started({ commands: { startUpAnswer: 'error' } });

@@ -99,6 +99,8 @@ export async function initializeModel(model: AppModel, options: InitializeOption
   await loadSelectedProtocol(model.selectedProtocol);
   new CombinedListener(vpnState, config).start((state, value) => applyDefaultProtocol(model, state, value));
 
+  // The identity step, and every later request's, waits on the native queries at most as long.
+  model.apiClient.identityWaitMs = waitMs;
   const identity = await model.apiClient.identityParameters();
   initNativeClient(model.netWrapper, identity);
   model.netWrapper.sender.setAndroidNotificationIcon().catch(logFailure('setAndroidNotificationIcon'));

@@ -67,6 +67,11 @@ export class AppModel {
   lastConfigRefreshMs = 0;
   configFetchSubscription: Cancellable | undefined;
   configRefreshResult: PendingRefresh | undefined;
+  /** When the fetch that `configRefreshResult` follows began. */
+  configFetchStartedMs = 0;
+  /** Fetches started in the run, and the number of the one whose document was published last. */
+  configFetchCount = 0;
+  publishedConfigFetch = 0;
   remoteValues: Readonly<Record<string, string>> | undefined;
   readonly nativeCommandChannel: MethodChannel;
   readonly analytics: Analytics;

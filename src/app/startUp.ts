@@ -75,6 +75,7 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
     { config, textOverrides, shareRecord, ratingRecord, selectedLocation, connectSwitchB, connectSwitchA },
     stores.protocol,
   );
-  model.apiClient = new ApiClient(model, APP_ID, waitMs);
+  // The identity step's bound is the initialization chain's to set.
+  model.apiClient = new ApiClient(model, APP_ID);
   return model;
 }

@@ -9,6 +9,15 @@ export function msSetting(value: unknown, fallback: number): number {
 /** How long start-up waits for any one step on the native side or an SDK (a build setting). */
 export const STARTUP_WAIT_MS = msSetting(import.meta.env.VITE_STARTUP_WAIT_MS, 10_000);
 
+/**
+ * How long a screen that finds no locations waits on a configuration fetch already running
+ * before it asks for a new one (a build setting): the start-up wait and a little more.
+ */
+export const PENDING_REFRESH_JOIN_MS = msSetting(
+  import.meta.env.VITE_PENDING_REFRESH_JOIN_MS,
+  STARTUP_WAIT_MS + 5_000,
+);
+
 /** A call that did not answer in time; counts as a failed answer. */
 export class TimeLimitError extends Error {
   constructor(what: string, ms: number) {

@@ -136,6 +136,108 @@ describe('identityParameters', () => {
   });
 });
 
+// A silent query must cost one wait for the whole identity step, and later requests none.
+describe('silent identity queries', () => {
+  const WAIT_MS = 4_000;
+  type Query = 'a' | 'b' | 'c';
+  const keyOf = { a: IdentityKey.queryA, b: IdentityKey.queryB, c: IdentityKey.queryC } as const;
+  const answerOf = { a: 'sim-ref-4f2a', b: 1_700_000_000, c: 'Simulated Carrier' } as const;
+  const absentOf = { a: null, b: null, c: '' } as const;
+  const all: Query[] = ['a', 'b', 'c'];
+
+  /** Answers of the silenced queries, held until the test lets them go. */
+  let held: Map<Query, (answer: ChannelValue) => void>;
+
+  async function startSilencing(silent: Query[]) {
+    await start();
+    model.apiClient.identityWaitMs = WAIT_MS;
+    held = new Map();
+    for (const q of silent) {
+      // Silent until let go; then it answers at once.
+      sim.native.handle(COMMAND_CHANNEL, IdentityQueryMethod[q], () =>
+        held.has(q) ? answerOf[q] : new Promise((r) => held.set(q, r)),
+      );
+    }
+    vi.useFakeTimers();
+  }
+
+  const asked = (q: Query) =>
+    sim.native.log.filter(
+      (c) => c.direction === 'out' && c.channel === COMMAND_CHANNEL && c.method === IdentityQueryMethod[q],
+    ).length;
+  const values = (params: Record<string, ChannelValue>) => all.map((q) => params[keyOf[q]]);
+
+  /** A request and whether it has answered yet. */
+  function request() {
+    const state = { done: false, params: undefined as Record<string, ChannelValue> | undefined };
+    void model.apiClient.identityParameters().then((p) => {
+      state.done = true;
+      state.params = p;
+    });
+    return state;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Query[]]>([
+    ['A', ['a']],
+    ['B', ['b']],
+    ['C', ['c']],
+    ['all three', all],
+  ])('with %s silent: the first request waits one wait, later ones none', async (_name, silent) => {
+    await startSilencing(silent);
+    const first = request();
+    await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
+    expect(first.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.done).toBe(true);
+    for (const q of silent) expect(first.params?.[keyOf[q]]).toBe(absentOf[q]);
+
+    // The silent ones are not asked again while their first ask is out; the others answer.
+    const second = request();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.done).toBe(true);
+    expect(values(second.params!)).toEqual(all.map((q) => (silent.includes(q) ? absentOf[q] : answerOf[q])));
+    for (const q of silent) expect(asked(q)).toBe(1);
+
+    // Once a late answer has come, the query is asked again.
+    for (const q of silent) held.get(q)!(answerOf[q]);
+    await vi.advanceTimersByTimeAsync(0);
+    const third = request();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(third.done).toBe(true);
+    expect(values(third.params!)).toEqual(all.map((q) => answerOf[q]));
+    for (const q of silent) expect(asked(q)).toBe(2);
+  });
+
+  it('gives each query only what is left of the one wait, in their order', async () => {
+    await startSilencing(['a', 'b']);
+    const first = request();
+    await vi.advanceTimersByTimeAsync(WAIT_MS / 2);
+    held.get('a')!(answerOf.a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([asked('a'), asked('b'), asked('c')]).toEqual([1, 1, 0]);
+    await vi.advanceTimersByTimeAsync(WAIT_MS / 2 - 1);
+    expect(first.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(first.done).toBe(true);
+    // C had nothing left: it counts as no answer.
+    expect(values(first.params!)).toEqual([answerOf.a, null, '']);
+  });
+
+  it('a request made while an ask is still within its wait shares that ask', async () => {
+    await startSilencing(['a']);
+    const first = request();
+    const second = request();
+    await vi.advanceTimersByTimeAsync(10);
+    held.get('a')!(answerOf.a);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first.done, second.done]).toEqual([true, true]);
+    expect(values(second.params!)).toEqual(all.map((q) => answerOf[q]));
+    expect(asked('a')).toBe(1);
+  });
+});
+
 describe('the request payload', () => {
   it('holds just the two set entries while the configuration has no request context', async () => {
     await start();

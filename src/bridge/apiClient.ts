@@ -10,7 +10,7 @@ import { effectiveAttribution } from '../analytics/attribution';
 import { reportNonFatal } from '../analytics/nonFatal';
 import { CounterKey, IdentityKey, PayloadKey } from './names';
 import { identityQueryA, identityQueryB, identityQueryC } from './identityQueries';
-import { STARTUP_WAIT_MS, withinTimeLimit } from '../app/timeLimit';
+import { STARTUP_WAIT_MS, TimeLimitError } from '../app/timeLimit';
 
 export type IdentityParameters = Record<string, ChannelValue>;
 
@@ -28,22 +28,62 @@ export class ConfigDocumentError extends Error {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+const STEP_OVER = Symbol('identity step over');
+
+/** The one bound of an identity step: each query waits at most what is left of it. */
+class IdentityStep {
+  over = false;
+  readonly ended: Promise<typeof STEP_OVER>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ms: number) {
+    this.ended = new Promise((resolve) => {
+      this.timer = setTimeout(() => {
+        this.over = true;
+        resolve(STEP_OVER);
+      }, ms);
+    });
+  }
+
+  finish(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+/** An ask of one query still out; once it outlasted a wait, later requests go on without it. */
+interface OpenAsk {
+  readonly answer: Promise<unknown>;
+  silent: boolean;
+  reported: boolean;
+}
+
+type IdentityQuery = 'A' | 'B' | 'C';
+
 export class ApiClient {
+  /** Asks that have not answered yet, by query. */
+  private readonly openAsks = new Map<IdentityQuery, OpenAsk>();
+
   constructor(
     readonly model: AppModel,
     readonly appId: string,
-    /** How long each native query may take before it counts as no answer. */
-    private readonly queryWaitMs: number = STARTUP_WAIT_MS,
+    /** How long one identity step may wait for the three native queries together. */
+    public identityWaitMs: number = STARTUP_WAIT_MS,
   ) {}
 
   /** Entries 1 to 12: the installation, the three native answers and the request payload. */
   async baseIdentityParameters(): Promise<IdentityParameters> {
     const { model } = this;
     const profile = model.deviceProfile;
-    // One after the other: the native side answers them in turn.
-    const a = await this.askQuietly('query A', identityQueryA(model));
-    const b = await this.askQuietly('query B', identityQueryB(model));
-    const c = await this.askQuietly('query C', identityQueryC(model));
+    const step = new IdentityStep(this.identityWaitMs);
+    let a: string | undefined, b: number | undefined, c: string | undefined;
+    try {
+      // One after the other: the native side answers them in turn.
+      a = await this.askQuietly('A', () => identityQueryA(model), step);
+      b = await this.askQuietly('B', () => identityQueryB(model), step);
+      c = await this.askQuietly('C', () => identityQueryC(model), step);
+    } finally {
+      step.finish();
+    }
     return {
       [IdentityKey.appId]: this.appId,
       [IdentityKey.deviceId]: profile.deviceId,
@@ -90,13 +130,41 @@ export class ApiClient {
 
   /**
    * A query that fails or does not answer in time counts as no answer: one broken query must
-   * not stop every request.
+   * not stop every request. One whose earlier ask outlasted its wait is not asked again until
+   * that ask answers, so a silent query holds up one request, not every one; a request made
+   * while an ask is still within its wait shares it.
    */
-  private async askQuietly<T>(what: string, query: Promise<T | undefined>): Promise<T | undefined> {
+  private async askQuietly<T>(
+    name: IdentityQuery,
+    query: () => Promise<T | undefined>,
+    step: IdentityStep,
+  ): Promise<T | undefined> {
+    let open = this.openAsks.get(name);
+    if (open?.silent) return undefined;
+    if (!open) {
+      const answer = query();
+      const ask: OpenAsk = { answer, silent: false, reported: false };
+      const done = () => {
+        if (this.openAsks.get(name) === ask) this.openAsks.delete(name);
+      };
+      answer.then(done, done);
+      this.openAsks.set(name, ask);
+      open = ask;
+    }
+    // Asked with nothing left of the wait: no answer this time, and not asked again meanwhile.
+    if (step.over) {
+      open.silent = true;
+      return undefined;
+    }
     try {
-      return await withinTimeLimit(query, this.queryWaitMs, `Identity ${what}`);
+      const answer = await Promise.race([open.answer as Promise<T | undefined>, step.ended]);
+      if (answer !== STEP_OVER) return answer;
+      open.silent = true;
+      throw new TimeLimitError(`Identity query ${name}`, this.identityWaitMs);
     } catch (error) {
-      reportNonFatal(this.model, `identity query failed: ${String(error)}`);
+      // A shared ask that failed is reported once.
+      if (!open.reported) reportNonFatal(this.model, `identity query failed: ${String(error)}`);
+      open.reported = true;
       return undefined;
     }
   }

@@ -4,6 +4,7 @@ import type { AppModel } from '../app/model';
 import { IdentityKey, NetWrapperMethod, PayloadKey } from '../bridge/names';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
 import { AppConfig } from './model';
+import { PENDING_REFRESH_JOIN_MS } from '../app/timeLimit';
 import { refreshConfig, UNFORCED_REFRESH_INTERVAL_MS } from './refresh';
 
 const T0 = 1_750_000_000_000;
@@ -113,6 +114,77 @@ describe('refreshConfig', () => {
     vi.setSystemTime(T0 + MINUTE);
     expect(await refreshOk({ joinPending: true })).toBe(true);
     expect(fetches).toHaveLength(2);
+  });
+
+  /** A forced refresh still fetching, then one for missing locations `age` ms after it began. */
+  async function slowThenJoined(age: number) {
+    await start();
+    const slow = refreshConfig(model);
+    await flush();
+    vi.setSystemTime(T0 + age);
+    const joined = refreshConfig(model, { joinPending: true });
+    await flush();
+    return { slow, joined };
+  }
+
+  it.each([
+    [PENDING_REFRESH_JOIN_MS - 1, 1],
+    [PENDING_REFRESH_JOIN_MS, 2],
+  ])(
+    'a refresh for missing locations %i ms after the pending fetch began makes %i fetch(es)',
+    async (age, n) => {
+      const { slow, joined } = await slowThenJoined(age);
+      expect(fetches).toHaveLength(n);
+      const config = await succeedLatest();
+      expect([await slow, await joined]).toEqual([true, true]);
+      expect(published).toEqual([config]);
+    },
+  );
+
+  // A "getConfig" that never answers must not leave the picker without locations for the run;
+  // one that is merely slow still counts when it comes first.
+  type Outcome = 'slow ok' | 'slow fails' | 'new ok' | 'new fails';
+  it.each<[Outcome, Outcome, boolean, ('slow' | 'new')[]]>([
+    ['slow ok', 'new ok', true, ['slow', 'new']],
+    ['new ok', 'slow ok', true, ['new']],
+    ['slow fails', 'new ok', true, ['new']],
+    ['new fails', 'slow ok', false, ['slow']],
+    ['slow ok', 'new fails', true, ['slow']],
+  ])(
+    'past the bound a new fetch runs beside the stale one: %s, then %s',
+    async (firstOutcome, secondOutcome, result, shown) => {
+      const { slow, joined } = await slowThenJoined(PENDING_REFRESH_JOIN_MS);
+      expect(fetches).toHaveLength(2);
+      const documents = { slow: new AppConfig(), new: new AppConfig() };
+      const settle = async (outcome: Outcome) => {
+        const [which, how] = outcome.split(' ') as ['slow' | 'new', 'ok' | 'fails'];
+        const fetch = fetches[which === 'slow' ? 0 : 1]!;
+        if (how === 'ok') fetch.resolve(documents[which]);
+        else fetch.reject(new Error(`${which} failed`));
+        await flush();
+      };
+      await settle(firstOutcome);
+      await settle(secondOutcome);
+      expect([await slow, await joined]).toEqual([result, result]);
+      // An older document never replaces a newer one already shown.
+      expect(published).toEqual(shown.map((which) => documents[which]));
+      expect(model.config.value).toBe(documents[shown.at(-1)!]);
+      expect(model.configRefreshResult).toBeUndefined();
+    },
+  );
+
+  it('a forced refresh abandons both the stale fetch and the one beside it', async () => {
+    await slowThenJoined(PENDING_REFRESH_JOIN_MS);
+    const forced = refreshConfig(model);
+    await flush();
+    expect(fetches).toHaveLength(3);
+    fetches[0]!.resolve(new AppConfig());
+    fetches[1]!.resolve(new AppConfig());
+    await flush();
+    expect(published).toEqual([]);
+    const config = await succeedLatest();
+    expect(await forced).toBe(true);
+    expect(published).toEqual([config]);
   });
 
   it('a forced refresh runs within the hour', async () => {

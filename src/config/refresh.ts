@@ -3,13 +3,16 @@
 import type { AppModel } from '../app/model';
 import type { ApiClient } from '../bridge/apiClient';
 import { logFailure } from '../analytics/nonFatal';
+import { PENDING_REFRESH_JOIN_MS } from '../app/timeLimit';
 
 export interface RefreshOptions {
   force?: boolean;
   fetchTimeoutMs?: number;
   /**
    * Waits on a refresh still running instead of starting over; for screens that ask only
-   * because no locations are known yet, so a slow first document is not thrown away.
+   * because no locations are known yet, so a slow first document is not thrown away. A fetch
+   * running longer than `PENDING_REFRESH_JOIN_MS` may never answer: a new one starts beside
+   * it, and the first document of the two is used.
    */
   joinPending?: boolean;
 }
@@ -34,9 +37,17 @@ function pendingRefresh(): PendingRefresh {
 /** True when the fetch this call ended up waiting on published a new document. */
 export async function refreshConfig(model: AppModel, options: RefreshOptions = {}): Promise<boolean> {
   const { force = true, fetchTimeoutMs = DEFAULT_REMOTE_FETCH_TIMEOUT_MS, joinPending = false } = options;
-  if (joinPending && model.configRefreshResult) return model.configRefreshResult.promise;
+  const joinable = joinPending ? youngPendingRefresh(model) : undefined;
+  if (joinable) return joinable.promise;
   if (model.remoteValues === undefined) await setUpRemoteConfig(model, fetchTimeoutMs);
   return refreshConfigStep(model, { force, joinPending });
+}
+
+/** The pending refresh, while the fetch it follows is young enough to wait on. */
+function youngPendingRefresh(model: AppModel): PendingRefresh | undefined {
+  const pending = model.configRefreshResult;
+  if (!pending || model.nowMs() - model.configFetchStartedMs >= PENDING_REFRESH_JOIN_MS) return undefined;
+  return pending;
 }
 
 /** Fetches the remote values; a failure is printed and leaves them absent for the next refresh. */
@@ -76,17 +87,30 @@ export function refreshConfigStep(
   const { force = true, joinPending = false } = options;
   const api: ApiClient | undefined = model.apiClient;
   if (!api) return Promise.resolve(false);
-  if (joinPending && model.configRefreshResult) return model.configRefreshResult.promise;
+  const joinable = joinPending ? youngPendingRefresh(model) : undefined;
+  if (joinable) return joinable.promise;
   if (!force && model.nowMs() - model.lastConfigRefreshMs < UNFORCED_REFRESH_INTERVAL_MS) {
     return Promise.resolve(false);
   }
-  // The abandoned fetch runs on in the native side, but its outcome is dropped here.
-  model.configFetchSubscription?.cancel();
+  // A stale fetch that a screen without locations gave up waiting on keeps running beside the
+  // new one; any other refresh abandons the fetch still running, which runs on in the native
+  // side while its outcome is dropped here.
+  const keepStale = joinPending && model.configRefreshResult !== undefined;
+  const stale = keepStale ? model.configFetchSubscription : undefined;
+  if (!keepStale) model.configFetchSubscription?.cancel();
   const pending = model.configRefreshResult ?? pendingRefresh();
   model.configRefreshResult = pending;
+  model.configFetchStartedMs = model.nowMs();
+  const fetchNumber = ++model.configFetchCount;
 
   let followed = true;
-  model.configFetchSubscription = { cancel: () => (followed = false) };
+  const subscription = {
+    cancel: () => {
+      followed = false;
+      stale?.cancel();
+    },
+  };
+  model.configFetchSubscription = subscription;
   const finish = (published: boolean) => {
     const result = model.configRefreshResult;
     model.configRefreshResult = undefined;
@@ -98,8 +122,11 @@ export function refreshConfigStep(
       (document) => {
         if (!followed) return;
         followed = false;
+        // A stale fetch answering after its newer one must not bring back an older document.
+        if (fetchNumber < model.publishedConfigFetch) return;
         try {
           model.config.setValue(document);
+          model.publishedConfigFetch = fetchNumber;
           model.lastConfigRefreshMs = model.nowMs();
         } catch (error) {
           console.error(String(error));
@@ -112,7 +139,8 @@ export function refreshConfigStep(
         if (!followed) return;
         followed = false;
         console.error(String(error));
-        finish(false);
+        // A stale fetch's failure leaves its callers to the newer fetch beside it.
+        if (model.configFetchSubscription === subscription) finish(false);
       },
     )
     .catch(logFailure('configuration refresh'));

@@ -357,16 +357,30 @@ describe('a disconnect while a second connect is pending', () => {
 
 // Published as `error`, the failure would offer a connect over a live tunnel and stop the
 // connected-time count.
-it('a second connect that fails over a live tunnel leaves the shown state to the native side', async () => {
-  model.connect();
-  await settle();
-  expect(model.vpnState.value).toBe('connected');
-  sim.vpn.setPrepare('error');
-  model.connect();
-  await settle();
-  expect(sim.vpn.status()).toBe('connected');
-  expect(model.vpnState.value).toBe('connected');
-});
+it.each([
+  ['"prepareVPN" fails', () => sim.vpn.setPrepare('error')],
+  ['no location is selected', () => model.selectedLocation.setValue(undefined)],
+])(
+  'a second connect over a live tunnel where %s leaves the shown state to the native side',
+  async (_name, fail) => {
+    model.connect();
+    await settle();
+    expect(model.vpnState.value).toBe('connected');
+    now += 5_000;
+    const statesBefore = states.length;
+    const since = model.connectedSince;
+    const connectsBefore = outgoing().filter((m) => m === NetWrapperMethod.connectVPN).length;
+    fail();
+    model.connect();
+    await settle();
+    expect(sim.vpn.status()).toBe('connected');
+    expect(model.vpnState.value).toBe('connected');
+    expect(states.slice(statesBefore)).toEqual([]);
+    expect(model.connectedSince).toBe(since);
+    expect(since).toBeGreaterThan(0);
+    expect(outgoing().filter((m) => m === NetWrapperMethod.connectVPN)).toHaveLength(connectsBefore);
+  },
+);
 
 describe('cancelPendingConnect (Back while a connect is on its way)', () => {
   it('cancels a connect with no tunnel behind it: disconnected, nothing sent', async () => {

@@ -63,14 +63,18 @@ export function protocolList(config: AppConfig | undefined): readonly string[] {
   return config?.protocolOrder?.protocolNames ?? [DEFAULT_PROTOCOL];
 }
 
-/** "prepareVPN" answered: sends "connectVPN" with the selected location and the protocol list. */
+/**
+ * "prepareVPN" answered: sends "connectVPN" with the selected location and the protocol list.
+ * Without a location, `error` is published only when no tunnel is behind this connect.
+ */
 export function sendConnect(model: AppModel, record?: Cancellable): void {
   release(model, record);
   const location = model.selectedLocation.value?.value;
   if (!location) {
-    // Nothing to connect to: say so rather than leave the user waiting.
+    // Nothing to connect to: say so rather than leave the user waiting, unless a tunnel is up
+    // or on its way, whose own reports keep telling what it does.
     console.warn('connect: no location selected');
-    model.netWrapper.reportVpnState('error');
+    if (!tunnelBehind(model)) model.netWrapper.reportVpnState('error');
     return;
   }
   const target = location.code === '' ? location.title : location.code;

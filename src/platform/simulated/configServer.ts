@@ -31,6 +31,8 @@ export interface ConfigServerOptions {
   document?: string;
   /** How many "getConfig" calls answer "" before the real answer (2 makes one fetch fail). */
   emptyAnswers?: number;
+  /** How many of the first "getConfig" calls never answer. */
+  lostAnswers?: number;
   answer?: ConfigAnswer;
   /** Extra delay of each "getConfig" answer, in ms. */
   delayMs?: number;
@@ -104,6 +106,10 @@ export const configServerPresets: Record<string, Scenario> = {
     about: '"getConfig" answers after 15 s, later than the start-up wait',
     options: { configServer: { delayMs: 15_000 } },
   },
+  'config-first-lost': {
+    about: 'the first "getConfig" never answers; later ones do',
+    options: { configServer: { lostAnswers: 1 } },
+  },
   'config-never': { about: '"getConfig" never answers', options: { configServer: { answer: 'never' } } },
   'identity-none': {
     about: 'the three identity queries answer no value',
@@ -142,9 +148,14 @@ export function installConfigServer(
   let current: ConfigServerOptions = { ...DEFAULTS, ...options };
   let requests = 0;
   let emptyLeft = current.emptyAnswers ?? 0;
+  let lostLeft = current.lostAnswers ?? 0;
 
   native.handle(NET_WRAPPER_CHANNEL, NetWrapperMethod.getConfig, async () => {
     requests++;
+    if (lostLeft > 0) {
+      lostLeft--;
+      return NEVER_ANSWERS;
+    }
     await native.wait(current.delayMs ?? 0);
     if (emptyLeft > 0) {
       emptyLeft--;
