@@ -1,8 +1,15 @@
 // Capacitor shell settings; the web build in dist/ is what the native app loads.
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
   appId: 'com.example.vpnclient',
   appName: 'VPN',
   webDir: 'dist',
+  plugins: {
+    // A push to the app's topic that arrives while the app is open still shows (iOS; Android
+    // shows notification messages only while the app is in the background).
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
 };
 
 export default config;

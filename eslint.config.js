@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Capacitor and its plugins, which only src/platform imports.
+const CAPACITOR_PACKAGES = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'];
+
 export default tseslint.config(
   { ignores: ['eslint.config.js', 'dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -45,7 +48,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' },
+            { group: CAPACITOR_PACKAGES, message: 'Only src/platform talks to Capacitor.' },
             {
               group: ['**/simulated', '**/simulated/*'],
               message: 'Only main.tsx and tests pick the simulated device.',
@@ -57,10 +60,11 @@ export default tseslint.config(
   },
   {
     files: ['src/main.tsx', '**/*.test.ts', '**/*.test.tsx', 'src/app/testModel.ts'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Only src/platform talks to Capacitor.' }] },
+        { patterns: [{ group: CAPACITOR_PACKAGES, message: 'Only src/platform talks to Capacitor.' }] },
       ],
     },
   },

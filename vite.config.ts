@@ -6,7 +6,14 @@ import { startPathPlugin } from './build/startPathPlugin.ts';
 
 export default defineConfig({
   plugins: [fixedTextPlugin(), flagsPlugin(), react(), startPathPlugin()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1200,
+    // The Capacitor Firebase plugins' web implementations load the Firebase JS SDK. The app uses
+    // those plugins only inside the native shell, where their native side answers, so the SDK is
+    // left out rather than bundled into chunks that never load.
+    rolldownOptions: { external: [/^firebase(\/|$)/] },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],

@@ -1,81 +1,117 @@
-// The Firebase-like services over the shell's one Firebase plugin.
-import { registerPlugin } from '@capacitor/core';
-import type { AnalyticsParams, CrashReporter, FirebaseServices, RemoteConfigSettings } from '../firebase';
+// The Firebase services over the Capacitor Firebase plugins, one plugin per service.
+import { FirebaseApp } from '@capacitor-firebase/app';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import {
+  FirebaseCrashlytics,
+  type CustomKeyAndValue,
+  type StackFrame,
+} from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FirebasePerformance } from '@capacitor-firebase/performance';
+import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
+import type { CrashReporter, FirebaseServices } from '../firebase';
 import { logFailure } from '../../analytics/nonFatal';
-
-interface FirebasePlugin {
-  initializeApp(): Promise<void>;
-  recordError(o: { message: string; stack?: string; fatal: boolean; reason?: string }): Promise<void>;
-  logEvent(o: { name: string; parameters?: AnalyticsParams }): Promise<void>;
-  setUserProperty(o: { name: string; value: string | null }): Promise<void>;
-  setUserId(o: { id: string | null }): Promise<void>;
-  startTrace(o: { id: number; name: string }): Promise<void>;
-  putTraceAttribute(o: { id: number; name: string; value: string }): Promise<void>;
-  stopTrace(o: { id: number }): Promise<void>;
-  subscribeToTopic(o: { topic: string }): Promise<void>;
-  setRemoteConfigSettings(o: RemoteConfigSettings): Promise<void>;
-  setRemoteConfigDefaults(o: { defaults: Record<string, string> }): Promise<void>;
-  fetchAndActivate(): Promise<{ activated: boolean; values: Record<string, string> }>;
-  getAllRemoteValues(): Promise<{ values: Record<string, string> }>;
-}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+// V8's stack lines: "    at fn (file:line:col)" or "    at file:line:col".
+const FRAME = /^\s*at (?:(.+?) \()?(.+?):(\d+):\d+\)?\s*$/;
+
+/** The frames of a stack text that Crashlytics can take; lines it cannot read are left out. */
+export function stackFrames(stack: string | undefined): StackFrame[] | undefined {
+  if (!stack) return undefined;
+  const frames: StackFrame[] = [];
+  for (const line of stack.split('\n')) {
+    const match = FRAME.exec(line);
+    if (!match) continue;
+    const [, functionName, fileName, lineNumber] = match;
+    frames.push({ functionName: functionName ?? '<anonymous>', fileName, lineNumber: Number(lineNumber) });
+  }
+  return frames.length > 0 ? frames : undefined;
+}
+
+function reportKeys(fatal: boolean, reason: string | undefined): CustomKeyAndValue[] {
+  const keys: CustomKeyAndValue[] = [{ key: 'fatal', value: fatal, type: 'boolean' }];
+  if (reason !== undefined) keys.push({ key: 'reason', value: reason, type: 'string' });
+  return keys;
+}
+
+const sameValues = (a: Record<string, string>, b: Record<string, string>) =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([k, v]) => b[k] === v);
+
+async function activeRemoteValues(): Promise<Record<string, string>> {
+  const { values } = await FirebaseRemoteConfig.getAll();
+  const strings: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(values)) strings[key] = entry.value;
+  return strings;
+}
+
 export function capacitorFirebase(): FirebaseServices {
-  const plugin = registerPlugin<FirebasePlugin>('Firebase');
-  let nextTraceId = 1;
   let remoteValues: Record<string, string> = {};
+  // Crashlytics takes non-fatal reports only from the web view (a fatal one is a real crash of the
+  // app), so a fatal error goes in as a non-fatal report marked by its "fatal" key.
+  const record = (error: unknown, stack: string | undefined, fatal: boolean, reason?: string) =>
+    FirebaseCrashlytics.recordException({
+      message: messageOf(error),
+      stacktrace: stackFrames(stack),
+      keysAndValues: reportKeys(fatal, reason),
+    });
   const crashReporter: CrashReporter = {
-    recordError: (error, stack, options) =>
-      plugin.recordError({ message: messageOf(error), stack, fatal: options.fatal, reason: options.reason }),
+    recordError: (error, stack, options) => record(error, stack, options.fatal, options.reason),
     recordFrameworkError(error, info) {
-      plugin
-        .recordError({
-          message: messageOf(error),
-          stack: error instanceof Error ? error.stack : undefined,
-          fatal: false,
-          reason: info,
-        })
-        .catch(logFailure('crash report'));
+      record(error, error instanceof Error ? error.stack : undefined, false, info).catch(
+        logFailure('crash report'),
+      );
     },
   };
   return {
-    core: { initializeApp: () => plugin.initializeApp() },
+    core: {
+      // The native SDK sets the default app up from the shell's Firebase config file when the
+      // process starts; asking its name fails when it is not there.
+      async initializeApp() {
+        await FirebaseApp.getName();
+      },
+    },
     crashReporter,
     analytics: {
-      logEvent: (name, parameters) => plugin.logEvent({ name, parameters }),
-      setUserProperty: (name, value) => plugin.setUserProperty({ name, value }),
-      setUserId: (id) => plugin.setUserId({ id }),
+      logEvent: (name, parameters) => FirebaseAnalytics.logEvent({ name, params: parameters }),
+      setUserProperty: (name, value) => FirebaseAnalytics.setUserProperty({ key: name, value }),
+      setUserId: (id) => FirebaseAnalytics.setUserId({ userId: id }),
     },
     performance: {
-      newTrace(name) {
-        const id = nextTraceId++;
-        const attributes: [string, string][] = [];
+      // The plugin addresses a trace by its name: two running traces of one name would be one.
+      newTrace(traceName) {
         let started: Promise<void> | undefined;
         return {
-          start: () => (started = plugin.startTrace({ id, name })),
-          putAttribute(attr, value) {
-            attributes.push([attr, value]);
-            const send = () => plugin.putTraceAttribute({ id, name: attr, value });
+          start: () => (started = FirebasePerformance.startTrace({ traceName })),
+          putAttribute(attribute, value) {
+            const send = () => FirebasePerformance.putAttribute({ traceName, attribute, value });
             (started ?? Promise.resolve()).then(send).catch(logFailure('trace attribute'));
           },
           stop: async () => {
             await started;
-            await plugin.stopTrace({ id });
+            await FirebasePerformance.stopTrace({ traceName });
           },
         };
       },
     },
-    messaging: { subscribeToTopic: (topic) => plugin.subscribeToTopic({ topic }) },
+    messaging: { subscribeToTopic: (topic) => FirebaseMessaging.subscribeToTopic({ topic }) },
     remoteConfig: {
-      setConfigSettings: (s) => plugin.setRemoteConfigSettings(s),
-      setDefaults: (defaults) => plugin.setRemoteConfigDefaults({ defaults }),
+      setConfigSettings: (s) =>
+        FirebaseRemoteConfig.setSettings({
+          fetchTimeoutInSeconds: s.fetchTimeoutMs / 1000,
+          minimumFetchIntervalInSeconds: s.minimumFetchIntervalMs / 1000,
+        }),
+      setDefaults: (defaults) => FirebaseRemoteConfig.setDefaults({ defaults }),
+      // The plugin does not say whether the fetch activated anything new; the active values
+      // before and after tell.
       async fetchAndActivate() {
-        const answer = await plugin.fetchAndActivate();
-        remoteValues = { ...answer.values };
-        return answer.activated;
+        const before = await activeRemoteValues();
+        await FirebaseRemoteConfig.fetchAndActivate();
+        remoteValues = await activeRemoteValues();
+        return !sameValues(before, remoteValues);
       },
       getAll: () => ({ ...remoteValues }),
     },
