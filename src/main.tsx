@@ -1,7 +1,7 @@
 // Composition root: picks the platform, runs start-up and mounts the views. The view code
 // loads in parallel with start-up, so its download overlaps the native round trips.
 import type { Platform } from './platform';
-import { capacitorPlatform, isNativePlatform } from './platform/capacitor';
+import { isNativePlatform } from './platform/capacitor/native';
 import { startUp } from './app/startUp';
 import { showStartFailure } from './app/startFailure';
 import { openLink } from './bridge/links';
@@ -12,7 +12,10 @@ let simulated: SimulatedSetup | undefined;
 
 /** The platform to start on; none where this window only shows the desk around the app's frame. */
 async function pickPlatform(): Promise<Platform | undefined> {
-  if (isNativePlatform()) return capacitorPlatform();
+  if (isNativePlatform()) {
+    const { capacitorPlatform } = await import('./platform/capacitor');
+    return capacitorPlatform();
+  }
   const { startSimulated } = await import('./platform/simulated/browser');
   simulated = startSimulated(window);
   return simulated?.platform;

@@ -1,5 +1,4 @@
 // The platform on a phone: every service over the Capacitor plugins of the native shell.
-import { Capacitor } from '@capacitor/core';
 import { systemClock, type Platform } from '..';
 import { indexedDbSecretKeyStore } from '../secretKeys';
 import { capacitorAds } from './ads';
@@ -9,8 +8,6 @@ import { capacitorFirebase } from './firebase';
 import { openCapacitorKeyValueStore } from './keyValueStore';
 import { capacitorLifecycle } from './lifecycle';
 import { capacitorSystem } from './system';
-
-export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
 
 export function capacitorPlatform(): Platform {
   const { ads, consent } = capacitorAds();
