@@ -113,143 +113,156 @@ test.describe('on a desktop window', () => {
     await expect(panel).toBeHidden();
     await expect(app.getByRole('button', { name: Control.connect, exact: true })).toBeVisible();
   });
+});
 
-  test('the scenario picker restarts the app with the two chosen, and the address keeps them', async ({
-    page,
-  }) => {
-    const { app, panel, activity, starts, scenario } = await openDesk(page);
-    await expect(panel.locator('summary')).toHaveText('Scenarios: interstitial-no-fill');
-    // By keyboard: the list opens from its summary, a scenario is chosen with Space.
-    await panel.locator('summary').press('Enter');
-    await expect(scenario('interstitial-no-fill')).toBeChecked();
-    await expect(scenario('tunnel-up')).toHaveAccessibleDescription(/a tunnel is up from before/);
-    await scenario('tunnel-up').press('Space');
-    await expect(starts).toHaveCount(2);
-    await scenario('prepare-denied').check();
-    await expect(starts).toHaveCount(3);
-    await expect(starts.last()).toContainText('scenarios: interstitial-no-fill, tunnel-up, prepare-denied');
-    expect(new URL(page.url()).search).toBe('?scenario=interstitial-no-fill,tunnel-up,prepare-denied');
+// What a person does with the panel, on both desktop windows the desk is made for.
+for (const viewport of [WIDE, NARROW]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
 
-    // Both apply: the tunnel from before is up, and the VPN permission is refused.
-    await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.connected);
-    await expect(activity).toContainText('VPN: connected (203.0.113.24)');
-    await app.getByRole('button', { name: Control.disconnect, exact: true }).click();
-    await app.getByTestId('disconnect-confirm').click();
-    await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.idle);
-    await app.getByRole('button', { name: Control.connect, exact: true }).click();
-    await expect(activity).toContainText('Asked for the VPN permission (refused)');
+    test('the scenario picker restarts the app with the two chosen, and the address keeps them', async ({
+      page,
+    }) => {
+      const { app, panel, activity, starts, scenario } = await openDesk(page);
+      await expect(panel.locator('summary')).toHaveText('Scenarios: interstitial-no-fill');
+      // By keyboard: the list opens from its summary, a scenario is chosen with Space.
+      await panel.locator('summary').press('Enter');
+      await expect(scenario('interstitial-no-fill')).toBeChecked();
+      await expect(scenario('tunnel-up')).toHaveAccessibleDescription(/a tunnel is up from before/);
+      await scenario('tunnel-up').press('Space');
+      await expect(starts).toHaveCount(2);
+      await scenario('prepare-denied').check();
+      await expect(starts).toHaveCount(3);
+      await expect(starts.last()).toContainText('scenarios: interstitial-no-fill, tunnel-up, prepare-denied');
+      expect(new URL(page.url()).search).toBe('?scenario=interstitial-no-fill,tunnel-up,prepare-denied');
 
-    // A scenario that sets what a chosen one sets takes its place.
-    await scenario('prepare-error').check();
-    await expect(scenario('prepare-denied')).not.toBeChecked();
-    expect(new URL(page.url()).search).toBe('?scenario=interstitial-no-fill,tunnel-up,prepare-error');
+      // Both apply: the tunnel from before is up, and the VPN permission is refused.
+      await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.connected);
+      await expect(activity).toContainText('VPN: connected (203.0.113.24)');
+      await app.getByRole('button', { name: Control.disconnect, exact: true }).click();
+      await app.getByTestId('disconnect-confirm').click();
+      await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.idle);
+      await app.getByRole('button', { name: Control.connect, exact: true }).click();
+      await expect(activity).toContainText('Asked for the VPN permission (refused)');
 
-    // A reload keeps the choice.
-    await page.reload();
-    await expect(desk(page).app.getByTestId('home-screen')).toBeVisible();
-    await expect(desk(page).starts.last()).toContainText(
-      'scenarios: interstitial-no-fill, tunnel-up, prepare-error',
-    );
-  });
+      // A scenario that sets what a chosen one sets takes its place.
+      await scenario('prepare-error').check();
+      await expect(scenario('prepare-denied')).not.toBeChecked();
+      expect(new URL(page.url()).search).toBe('?scenario=interstitial-no-fill,tunnel-up,prepare-error');
 
-  test('"Restart" keeps what the app stored, "Restart fresh" empties it', async ({ page }) => {
-    const { app, starts, press } = await openDesk(page);
-    await expect(starts.first()).toContainText('empty storage');
-    // A fresh start is not kept in the address: a reload is a plain restart.
-    expect(new URL(page.url()).searchParams.has('fresh')).toBe(false);
-    let toggle = await connectOnStart(app);
-    await toggle.click();
-    await expect(toggle).toBeChecked();
-
-    await press('Restart');
-    await expect(starts).toHaveCount(2);
-    await expect(starts.last()).not.toContainText('empty storage');
-    await expect(app.getByTestId('home-screen')).toBeVisible();
-    toggle = await connectOnStart(app);
-    await expect(toggle).toBeChecked();
-
-    await press('Restart fresh');
-    await expect(starts).toHaveCount(3);
-    await expect(starts.last()).toContainText('empty storage');
-    await expect(app.getByTestId('home-screen')).toBeVisible();
-    toggle = await connectOnStart(app);
-    await expect(toggle).not.toBeChecked();
-    expect(await page.evaluate(() => window.simulator!.stored())).not.toContainEqual([
-      'connect_switch_a',
-      true,
-    ]);
-  });
-
-  test('the channel delay is set beside the restarts and kept in the address', async ({ page }) => {
-    const { panel, starts } = await openDesk(page);
-    await expect(starts.first()).toContainText('channel delay 60 ms');
-    await panel.getByRole('combobox', { name: 'Channel delay' }).selectOption('0');
-    await expect(starts).toHaveCount(2);
-    await expect(starts.last()).toContainText('channel delay 0 ms');
-    expect(new URL(page.url()).searchParams.get('latency')).toBe('0');
-  });
-
-  test('the record filters, copies and clears, with the VPN statuses among its entries', async ({
-    page,
-    context,
-  }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    const { app, panel, activity, press, filter } = await openDesk(page);
-    await press('Connect now');
-    await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.connectedExternal);
-    const entries = activity.getByRole('listitem');
-    await expect(entries.filter({ hasText: /^VPN: connecting$/ })).toHaveCount(1);
-    await expect(entries.filter({ hasText: /^VPN: connected \(203\.0\.113\.24\)$/ })).toBeVisible();
-    // The newest entry is in view.
-    await expect(entries.last()).toBeInViewport();
-
-    await filter.fill('vpn:');
-    await expect(entries).toHaveText(['VPN: connecting', 'VPN: connected (203.0.113.24)']);
-    await expect(panel.getByText(/^2 of \d+ entries$/)).toBeVisible();
-    await press('Copy');
-    await expect(panel.getByRole('status')).toHaveText('Copied 2 entries.');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'VPN: connecting\nVPN: connected (203.0.113.24)',
-    );
-
-    await filter.fill('no such words');
-    await expect(panel.getByText('No entry holds “no such words”.')).toBeVisible();
-    await expect(panel.getByRole('button', { name: 'Copy' })).toBeDisabled();
-
-    await filter.fill('');
-    await press('Clear');
-    await expect(entries).toHaveCount(0);
-    await expect(panel.getByText('0 entries')).toBeVisible();
-    // New entries come in after a clear.
-    await app.getByRole('button', { name: 'Share' }).click();
-    await expect(entries.filter({ hasText: 'Showed the share sheet' })).toHaveCount(1);
-    await page.evaluate(() => window.simulator!.vpn.reportStatus('disconnected'));
-    await expect(entries.filter({ hasText: /^VPN: disconnected$/ })).toHaveCount(1);
-  });
-
-  test('the record wraps a long entry whole and keeps only its newest entries', async ({ page }) => {
-    const { activity, panel } = await openDesk(page, `${NO_ADS}&latency=0`);
-    const long = `https://vpnclient.example.com/${'very-long-path-'.repeat(20)}end`;
-    await page.evaluate((url) => window.simulator!.commands.openLinkInApp(url), long);
-    const entry = activity.getByRole('listitem').filter({ hasText: long });
-    await expect(entry).toHaveText(`Opened a link: ${long}`);
-    const box = (await entry.boundingBox())!;
-    const list = (await activity.boundingBox())!;
-    expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width + 0.5);
-    expect(box.height).toBeGreaterThan(40);
-
-    // A long run: the oldest entries go, the record says so.
-    await page.evaluate(async (count) => {
-      const commands = window.simulator!.commands;
-      const empty = commands.keyValueText({});
-      await Promise.all(
-        Array.from({ length: count }, () => commands.attribution(empty).catch(() => undefined)),
+      // A reload keeps the choice.
+      await page.reload();
+      await expect(desk(page).app.getByTestId('home-screen')).toBeVisible();
+      await expect(desk(page).starts.last()).toContainText(
+        'scenarios: interstitial-no-fill, tunnel-up, prepare-error',
       );
-    }, RECORD_LIMIT);
-    await expect(activity.getByRole('listitem')).toHaveCount(RECORD_LIMIT);
-    await expect(panel.getByText(/^\d+ older entries left out, to keep the record short$/)).toBeVisible();
-    await expect(activity.getByRole('listitem').last()).toBeInViewport();
+    });
+
+    test('"Restart" keeps what the app stored, "Restart fresh" empties it', async ({ page }) => {
+      const { app, starts, press } = await openDesk(page);
+      await expect(starts.first()).toContainText('empty storage');
+      // A fresh start is not kept in the address: a reload is a plain restart.
+      expect(new URL(page.url()).searchParams.has('fresh')).toBe(false);
+      let toggle = await connectOnStart(app);
+      await toggle.click();
+      await expect(toggle).toBeChecked();
+
+      await press('Restart');
+      await expect(starts).toHaveCount(2);
+      await expect(starts.last()).not.toContainText('empty storage');
+      await expect(app.getByTestId('home-screen')).toBeVisible();
+      toggle = await connectOnStart(app);
+      await expect(toggle).toBeChecked();
+
+      await press('Restart fresh');
+      await expect(starts).toHaveCount(3);
+      await expect(starts.last()).toContainText('empty storage');
+      await expect(app.getByTestId('home-screen')).toBeVisible();
+      toggle = await connectOnStart(app);
+      await expect(toggle).not.toBeChecked();
+      expect(await page.evaluate(() => window.simulator!.stored())).not.toContainEqual([
+        'connect_switch_a',
+        true,
+      ]);
+    });
+
+    test('the channel delay is set beside the restarts and kept in the address', async ({ page }) => {
+      const { panel, starts } = await openDesk(page);
+      await expect(starts.first()).toContainText('channel delay 60 ms');
+      await panel.getByRole('combobox', { name: 'Channel delay' }).selectOption('0');
+      await expect(starts).toHaveCount(2);
+      await expect(starts.last()).toContainText('channel delay 0 ms');
+      expect(new URL(page.url()).searchParams.get('latency')).toBe('0');
+    });
+
+    test('the record filters, copies and clears, with the VPN statuses among its entries', async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const { app, panel, activity, press, filter } = await openDesk(page);
+      await press('Connect now');
+      await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.connectedExternal);
+      const entries = activity.getByRole('listitem');
+      await expect(entries.filter({ hasText: /^VPN: connecting$/ })).toHaveCount(1);
+      await expect(entries.filter({ hasText: /^VPN: connected \(203\.0\.113\.24\)$/ })).toBeVisible();
+      // The newest entry is in view once the record is.
+      await panel.getByRole('log').scrollIntoViewIfNeeded();
+      await expect(entries.last()).toBeInViewport();
+
+      await filter.fill('vpn:');
+      await expect(entries).toHaveText(['VPN: connecting', 'VPN: connected (203.0.113.24)']);
+      await expect(panel.getByText(/^2 of \d+ entries$/)).toBeVisible();
+      await press('Copy');
+      await expect(panel.getByRole('status')).toHaveText('Copied 2 entries.');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        'VPN: connecting\nVPN: connected (203.0.113.24)',
+      );
+
+      await filter.fill('no such words');
+      await expect(panel.getByText('No entry holds “no such words”.')).toBeVisible();
+      await expect(panel.getByRole('button', { name: 'Copy' })).toBeDisabled();
+
+      await filter.fill('');
+      await press('Clear');
+      await expect(entries).toHaveCount(0);
+      await expect(panel.getByText('0 entries')).toBeVisible();
+      // New entries come in after a clear.
+      await app.getByRole('button', { name: 'Share' }).click();
+      await expect(entries.filter({ hasText: 'Showed the share sheet' })).toHaveCount(1);
+      await page.evaluate(() => window.simulator!.vpn.reportStatus('disconnected'));
+      await expect(entries.filter({ hasText: /^VPN: disconnected$/ })).toHaveCount(1);
+    });
+
+    test('the record wraps a long entry whole and keeps only its newest entries', async ({ page }) => {
+      const { activity, panel } = await openDesk(page, `${NO_ADS}&latency=0`);
+      const long = `https://vpnclient.example.com/${'very-long-path-'.repeat(20)}end`;
+      await page.evaluate((url) => window.simulator!.commands.openLinkInApp(url), long);
+      const entry = activity.getByRole('listitem').filter({ hasText: long });
+      await expect(entry).toHaveText(`Opened a link: ${long}`);
+      const box = (await entry.boundingBox())!;
+      const list = (await activity.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(list.x + list.width + 0.5);
+      expect(box.height).toBeGreaterThan(40);
+
+      // A long run: the oldest entries go, the record says so.
+      await page.evaluate(async (count) => {
+        const commands = window.simulator!.commands;
+        const empty = commands.keyValueText({});
+        await Promise.all(
+          Array.from({ length: count }, () => commands.attribution(empty).catch(() => undefined)),
+        );
+      }, RECORD_LIMIT);
+      await expect(activity.getByRole('listitem')).toHaveCount(RECORD_LIMIT);
+      await expect(panel.getByText(/^\d+ older entries left out, to keep the record short$/)).toBeVisible();
+      await panel.getByRole('log').scrollIntoViewIfNeeded();
+      await expect(activity.getByRole('listitem').last()).toBeInViewport();
+    });
   });
+}
+
+test.describe('on a wide desktop window', () => {
+  test.use({ viewport: WIDE });
 
   test('frame and panel stand side by side, centred together', async ({ page }) => {
     await openDesk(page);
@@ -275,5 +288,21 @@ test.describe('on a desktop window too narrow for both side by side', () => {
     await press('Restart');
     await expect(starts).toHaveCount(2);
     await expect(app.getByTestId('home-screen')).toBeVisible();
+  });
+});
+
+// The README's picture of the desk; written only when asked, so that a normal run leaves it be.
+test.describe('the README', () => {
+  test.use({ viewport: WIDE });
+  test.skip(!process.env.UPDATE_DOCS, 'UPDATE_DOCS=1 writes docs/desk.png');
+
+  test('shows the desk as `npm start` gives it', async ({ page }) => {
+    const { app, activity, press } = await openDesk(page);
+    await press('Connect now');
+    await expect(app.getByTestId('status-text')).toHaveText(StatusTexts.connectedExternal);
+    await app.getByRole('button', { name: 'Share' }).click();
+    await expect(activity).toContainText('Showed the share sheet');
+    await page.getByTestId(DeskTestId.panel).locator('summary').click();
+    await page.screenshot({ path: 'docs/desk.png', animations: 'disabled' });
   });
 });

@@ -66,7 +66,7 @@ const delayOf = (choice: DeviceChoice) => optionsFromQuery(queryWithChoice('', c
 export function installDesk(win: Window): void {
   const doc = win.document;
   doc.head.append(element(doc, 'style', { text: DESK_STYLE }));
-  doc.body.classList.add('sim-desk');
+  doc.documentElement.classList.add('sim-desk');
 
   // The address holds what the device was chosen to be, so a reload or a shared address keeps
   // it. A fresh start empties the storage once; the address then drops it, as a reload is a

@@ -4,13 +4,13 @@ import { PHONE_MAX_WIDTH } from './deskNames';
 
 const PHONE_WIDTH = 390;
 const PHONE_EDGE = 10;
-const PANEL_WIDTH = 380;
+const PANEL_WIDTH = 440;
 const GAP = 24;
 // Narrower than this, the frame and the panel do not fit side by side: the panel goes below.
 const SIDE_BY_SIDE_MIN = 2 * GAP + PHONE_WIDTH + 2 * PHONE_EDGE + GAP + PANEL_WIDTH;
 
 export const DESK_STYLE = `
-body.sim-desk {
+html.sim-desk {
   --sim-page: #1b1c22;
   --sim-text: #e6e6ec;
   --sim-muted: #b4b4c4;
@@ -24,9 +24,12 @@ body.sim-desk {
   --sim-phone-screen: #33333d;
   --sim-cover: #101014;
   --sim-shadow: rgba(0, 0, 0, 0.55);
-  margin: 0; background: var(--sim-page); color: var(--sim-text); overflow: auto;
+  background: var(--sim-page);
 }
-body.sim-desk > #root { display: none; }
+/* The page grows with the desk and scrolls as a whole where the window is short. */
+html.sim-desk, html.sim-desk > body { height: auto; min-height: 100%; }
+html.sim-desk > body { margin: 0; background: var(--sim-page); color: var(--sim-text); }
+html.sim-desk #root { display: none; }
 .sim-desk-layout {
   box-sizing: border-box; min-height: 100vh; padding: ${GAP}px; gap: ${GAP}px;
   display: flex; justify-content: center; align-items: flex-start;
@@ -48,6 +51,7 @@ body.sim-desk > #root { display: none; }
   display: flex; flex-direction: column; gap: 10px; padding: 16px; border-radius: 12px;
   background: var(--sim-panel); font: 13px/1.4 Roboto, system-ui, sans-serif;
 }
+.sim-panel > * { flex: none; }
 .sim-panel h2, .sim-panel h3, .sim-panel p { margin: 0; }
 .sim-panel h2, .sim-panel h3 { font-weight: 500; }
 .sim-panel h2 { font-size: 15px; }
@@ -67,9 +71,12 @@ body.sim-desk > #root { display: none; }
 .sim-desk :focus-visible { outline: 2px solid var(--sim-accent); outline-offset: 2px; }
 .sim-delay { display: inline-flex; align-items: center; gap: 6px; margin-left: auto; }
 .sim-scenarios summary { cursor: pointer; padding: 2px 0; }
+/* Open, the list and the record share the panel's height, each scrolling on its own. */
+.sim-scenarios[open] { flex: 1 1 0; min-height: 160px; display: flex; flex-direction: column; }
+.sim-scenarios::details-content { flex: 1 1 0; min-height: 0; display: flex; flex-direction: column; }
 .sim-scenarios summary span { text-transform: none; letter-spacing: 0; color: var(--sim-text); }
 .sim-scenario-list {
-  max-height: 40vh; overflow: auto; margin-top: 6px; padding: 4px 8px; border-radius: 6px;
+  flex: 1 1 0; min-height: 0; max-height: 60vh; overflow: auto; margin-top: 6px; padding: 4px 8px; border-radius: 6px;
   background: var(--sim-well);
 }
 .sim-scenario-list fieldset { margin: 0; padding: 0; border: 0; }
@@ -80,7 +87,7 @@ body.sim-desk > #root { display: none; }
 .sim-record-tools input { flex: 1; min-width: 0; }
 .sim-record-note { color: var(--sim-muted); min-height: 1.4em; }
 .sim-record {
-  flex: 1 1 auto; min-height: 160px; overflow: auto; padding: 8px; border-radius: 6px; background: var(--sim-well);
+  flex: 1 1 0; min-height: 120px; overflow: auto; padding: 8px; border-radius: 6px; background: var(--sim-well);
 }
 .sim-record ul { margin: 0; padding: 0; list-style: none; }
 .sim-record li { margin: 0 0 6px; white-space: pre-wrap; overflow-wrap: anywhere; }
@@ -91,6 +98,8 @@ body.sim-desk > #root { display: none; }
 @media (max-width: ${SIDE_BY_SIDE_MIN - 1}px) {
   .sim-desk-layout { flex-direction: column; align-items: center; }
   .sim-panel { width: 100%; max-width: 640px; height: auto; overflow: visible; }
+  .sim-scenarios[open], .sim-scenarios::details-content { display: block; flex: none; }
+  .sim-scenario-list { max-height: 40vh; }
   .sim-record { flex: none; height: 360px; }
 }
 @media (max-width: ${PHONE_MAX_WIDTH}px) {
