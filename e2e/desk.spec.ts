@@ -189,7 +189,9 @@ for (const viewport of [WIDE, NARROW]) {
     test('the channel delay is set beside the restarts and kept in the address', async ({ page }) => {
       const { panel, starts } = await openDesk(page);
       await expect(starts.first()).toContainText('channel delay 60 ms');
-      await panel.getByRole('combobox', { name: 'Channel delay' }).selectOption('0');
+      const delay = panel.getByRole('combobox', { name: 'Channel delay', exact: true });
+      await expect(delay.locator('option:checked')).toHaveText('default (60 ms)');
+      await delay.selectOption('0');
       await expect(starts).toHaveCount(2);
       await expect(starts.last()).toContainText('channel delay 0 ms');
       expect(new URL(page.url()).searchParams.get('latency')).toBe('0');
@@ -207,6 +209,10 @@ for (const viewport of [WIDE, NARROW]) {
       await expect(entries.filter({ hasText: /^VPN: connecting$/ })).toHaveCount(1);
       await expect(entries.filter({ hasText: /^VPN: connected \(203\.0\.113\.24\)$/ })).toBeVisible();
       // The newest entry is in view once the record is.
+      await panel.getByRole('log').scrollIntoViewIfNeeded();
+      await expect(entries.last()).toBeInViewport();
+      // It stays in view as the scenario list opens above the record.
+      await panel.locator('summary').click();
       await panel.getByRole('log').scrollIntoViewIfNeeded();
       await expect(entries.last()).toBeInViewport();
 
@@ -255,14 +261,30 @@ for (const viewport of [WIDE, NARROW]) {
       }, RECORD_LIMIT);
       await expect(activity.getByRole('listitem')).toHaveCount(RECORD_LIMIT);
       await expect(panel.getByText(/^\d+ older entries left out, to keep the record short$/)).toBeVisible();
-      await panel.getByRole('log').scrollIntoViewIfNeeded();
+      const log = panel.getByRole('log');
+      await log.scrollIntoViewIfNeeded();
       await expect(activity.getByRole('listitem').last()).toBeInViewport();
+
+      // Scrolled back to read, the reader stays where they are as new entries come.
+      await log.evaluate((e) => (e.scrollTop = 0));
+      await page.evaluate(() =>
+        window.simulator!.commands.openLinkInApp('https://vpnclient.example.com/later'),
+      );
+      await expect(activity.getByText('Opened a link: https://vpnclient.example.com/later')).toBeAttached();
+      expect(await log.evaluate((e) => e.scrollTop)).toBe(0);
     });
   });
 }
 
 test.describe('on a wide desktop window', () => {
   test.use({ viewport: WIDE });
+
+  test('an unknown scenario in the address is left out, and the record says so', async ({ page }) => {
+    const { activity, starts } = await openDesk(page, '&scenario=nope,interstitial-no-fill');
+    await expect(activity).toContainText('Left out the unknown scenario “nope”');
+    await expect(starts.first()).toContainText('scenarios: interstitial-no-fill ·');
+    expect(new URL(page.url()).search).toBe('?scenario=interstitial-no-fill');
+  });
 
   test('frame and panel stand side by side, centred together', async ({ page }) => {
     await openDesk(page);

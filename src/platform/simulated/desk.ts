@@ -132,6 +132,13 @@ export function installDesk(win: Window): void {
   const shownEntries = () => record.entries.filter((entry) => entryMatches(entry, filter.value));
   const atNewest = () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight < 24;
   const showNewest = () => (scroller.scrollTop = scroller.scrollHeight);
+  // The newest entry stays in view, as new ones come and as the record's box changes (the
+  // scenario list opening, the window resized), unless the reader scrolled back to read.
+  let following = true;
+  scroller.addEventListener('scroll', () => (following = atNewest()));
+  new ResizeObserver(() => {
+    if (following) showNewest();
+  }).observe(scroller);
 
   const renderRecord = () => {
     const total = record.entries.length;
@@ -157,7 +164,8 @@ export function installDesk(win: Window): void {
   };
 
   const addEntry = (entry: Activity, kind: RecordEntry['kind'] = 'call'): RecordEntry => {
-    const follow = atNewest();
+    // Read before the entry goes in: a scroll event of the reader's may not have come yet.
+    following = atNewest();
     const { added, dropped } = record.add(entry, kind);
     for (const old of dropped) {
       items.get(old.id)?.remove();
@@ -167,8 +175,7 @@ export function installDesk(win: Window): void {
     items.set(added.id, item);
     activity.append(item);
     renderRecord();
-    // The newest stays in view, unless the reader scrolled back to read.
-    if (follow) showNewest();
+    if (following) showNewest();
     return added;
   };
 
@@ -180,11 +187,11 @@ export function installDesk(win: Window): void {
     const updated = id === undefined || !line ? undefined : record.update(id, line);
     const item = updated && items.get(updated.id);
     if (!updated || !item) return;
-    const follow = atNewest();
+    following = atNewest();
     const next = entryItem(updated);
     item.replaceWith(next);
     items.set(updated.id, next);
-    if (follow) showNewest();
+    if (following) showNewest();
   };
 
   filter.addEventListener('input', () => {
@@ -266,15 +273,18 @@ export function installDesk(win: Window): void {
   restartFresh.title = 'Start the app as a new install, with empty storage';
 
   const delay = element(doc, 'select');
-  const delayLabel = element(doc, 'label', { className: 'sim-delay', text: 'Channel delay' });
-  delayLabel.append(delay);
+  delay.id = 'sim-channel-delay';
+  const delayLabel = element(doc, 'label', { text: 'Channel delay' });
+  delayLabel.htmlFor = delay.id;
+  const delaySetting = element(doc, 'span', { className: 'sim-delay' });
+  delaySetting.append(delayLabel, delay);
   const renderDelays = () => {
     const values = [
       ...new Set([...DELAYS_MS, ...(choice.latencyMs === undefined ? [] : [choice.latencyMs])]),
     ];
     values.sort((a, b) => a - b);
     const fallback = element(doc, 'option', {
-      text: `as set (${delayOf({ ...choice, latencyMs: undefined })} ms)`,
+      text: `default (${delayOf({ ...choice, latencyMs: undefined })} ms)`,
     });
     fallback.value = '';
     delay.replaceChildren(
@@ -441,7 +451,7 @@ export function installDesk(win: Window): void {
     status,
     row(back, background),
     element(doc, 'h3', { text: 'The app' }),
-    row(restart, restartFresh, delayLabel),
+    row(restart, restartFresh, delaySetting),
     scenarios,
     element(doc, 'h3', { text: 'Native commands' }),
     row(...commands),
