@@ -168,3 +168,23 @@ test.describe('the location picker', () => {
     await expectNoSeriousViolations(page);
   });
 });
+
+for (const viewport of [
+  { width: 1280, height: 860 },
+  { width: 800, height: 900 },
+]) {
+  test.describe(`the simulator desk at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('its panel, with the scenarios open and the record filtered', async ({ page }) => {
+      await page.goto('/?fresh=1&scenario=interstitial-no-fill');
+      const panel = page.getByRole('complementary', { name: 'Simulated device' });
+      await expect(page.frameLocator('iframe').getByTestId('home-screen')).toBeVisible();
+      await panel.getByRole('button', { name: 'Connect now' }).click();
+      await expect(panel.getByText('VPN: connected (203.0.113.24)').first()).toBeVisible();
+      await panel.locator('summary').click();
+      await panel.getByRole('searchbox', { name: 'Filter the record' }).fill('vpn');
+      await expectNoSeriousViolations(page);
+    });
+  });
+}

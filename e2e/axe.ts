@@ -29,6 +29,9 @@ const DESIGNED_LOW_CONTRAST = [
 
 const blocking = new Set(['serious', 'critical']);
 
+/** A selector on the page, and in the simulator desk's phone frame (where the app runs on a desktop window). */
+const inPageAndFrame = (selector: string) => [selector, ['iframe', selector]];
+
 /** Waits until transitions (a dialog fading in, a menu fading out) are over; endless animations go on. */
 export async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -79,13 +82,16 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
   await settle(page);
   await flattenSurfaceOverlays(page);
   const scoped = () =>
-    SDK_VIEWS.reduce((builder, selector) => builder.exclude(selector), new AxeBuilder({ page }));
+    SDK_VIEWS.flatMap(inPageAndFrame).reduce(
+      (builder, selector) => builder.exclude(selector),
+      new AxeBuilder({ page }),
+    );
   const found = [
     ...(await seriousViolations(scoped().disableRules(['color-contrast']))),
     ...(await seriousViolations(
-      DESIGNED_LOW_CONTRAST.reduce((builder, selector) => builder.exclude(selector), scoped()).withRules([
-        'color-contrast',
-      ]),
+      DESIGNED_LOW_CONTRAST.flatMap(inPageAndFrame)
+        .reduce((builder, selector) => builder.exclude(selector), scoped())
+        .withRules(['color-contrast']),
     )),
   ];
   expect(found, 'serious or critical accessibility violations').toEqual([]);

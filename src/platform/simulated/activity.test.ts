@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMMAND_CHANNEL, Command, NET_WRAPPER_CHANNEL, NetWrapperMethod } from '../../bridge/names';
-import { describeCall, reportedStatus } from './activity';
+import { ActivityRecord, describeCall, entriesAsText, entryMatches, reportedStatus } from './activity';
 import type { SimCall } from './device';
 
 const out = (method: string, args?: SimCall['args'], outcome?: SimCall['outcome']): SimCall => ({
@@ -88,5 +88,58 @@ describe('the panel’s plain words', () => {
     };
     expect(reportedStatus(call)).toBe(expected);
     expect(reportedStatus({ ...call, direction: 'out' })).toBeUndefined();
+  });
+});
+
+describe('the panel’s record', () => {
+  it('keeps the newest entries within its limit and counts those it dropped', () => {
+    const record = new ActivityRecord(3);
+    const dropped = ['a', 'b', 'c', 'd', 'e'].map((text) => record.add({ text }).dropped.map((e) => e.text));
+    expect(dropped).toEqual([[], [], [], ['a'], ['b']]);
+    expect(record.entries.map((e) => e.text)).toEqual(['c', 'd', 'e']);
+    expect(record.dropped).toBe(2);
+    record.clear();
+    expect(record.entries).toEqual([]);
+    expect(record.dropped).toBe(0);
+    // Ids go on after a clear, so an old entry's line is never taken for a new one.
+    expect(record.add({ text: 'f' }, 'vpn').added).toMatchObject({ id: 6, kind: 'vpn' });
+  });
+
+  it('puts new words in a kept entry once its answer comes, and none in a dropped one', () => {
+    const record = new ActivityRecord(2);
+    const first = record.add({ text: 'Asked for the VPN permission' }).added;
+    const second = record.add({ text: 'Sent the “Connect now” command' }).added;
+    expect(record.update(second.id, { text: 'Sent the “Connect now” command (answered bad)' })).toEqual({
+      id: second.id,
+      kind: 'call',
+      text: 'Sent the “Connect now” command (answered bad)',
+    });
+    record.add({ text: 'Asked to disconnect' });
+    expect(record.update(first.id, { text: 'Asked for the VPN permission (granted)' })).toBeUndefined();
+    expect(record.entries.map((e) => e.text)).toEqual([
+      'Sent the “Connect now” command (answered bad)',
+      'Asked to disconnect',
+    ]);
+  });
+
+  it.each<[string, boolean]>([
+    ['', true],
+    ['   ', true],
+    ['SHARE', true],
+    ['try it', true],
+    [' sheet ', true],
+    ['connect', false],
+  ])('the filter %j holds the entry: %s', (filter, expected) => {
+    expect(entryMatches({ text: 'Showed the share sheet', detail: '“Try it”' }, filter)).toBe(expected);
+  });
+
+  it('copies as text, one entry a line and each line of a detail indented below it', () => {
+    expect(
+      entriesAsText([
+        { text: 'Asked to disconnect' },
+        { text: 'Copied to the clipboard', detail: '“-OS: x\n-Device: y”' },
+        { text: 'VPN: disconnected' },
+      ]),
+    ).toBe('Asked to disconnect\nCopied to the clipboard\n    “-OS: x\n    -Device: y”\nVPN: disconnected');
   });
 });

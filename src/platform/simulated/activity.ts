@@ -117,3 +117,67 @@ export function reportedStatus(call: SimCall): string | undefined {
   const name = typeof status === 'string' ? status : 'no status';
   return typeof address === 'string' ? `${name} (${address})` : name;
 }
+
+/** A line of the panel's record: what the app asked, a start of the app, or a VPN status it was told. */
+export interface RecordEntry extends Activity {
+  id: number;
+  kind: 'call' | 'start' | 'vpn';
+}
+
+/** The panel's record: the newest `limit` entries; older ones are dropped and counted. */
+export class ActivityRecord {
+  private list: RecordEntry[] = [];
+  private nextId = 1;
+  private droppedCount = 0;
+
+  constructor(readonly limit = 500) {}
+
+  get entries(): readonly RecordEntry[] {
+    return this.list;
+  }
+
+  /** How many entries were dropped to keep the record within its limit, since the last clear. */
+  get dropped(): number {
+    return this.droppedCount;
+  }
+
+  /** Adds an entry; returns it and the entries dropped to make room. */
+  add(
+    activity: Activity,
+    kind: RecordEntry['kind'] = 'call',
+  ): { added: RecordEntry; dropped: RecordEntry[] } {
+    const added: RecordEntry = { ...activity, id: this.nextId++, kind };
+    this.list.push(added);
+    const dropped = this.list.length > this.limit ? this.list.splice(0, this.list.length - this.limit) : [];
+    this.droppedCount += dropped.length;
+    return { added, dropped };
+  }
+
+  /** Puts new words in an entry still kept; returns it, or undefined where it was dropped. */
+  update(id: number, activity: Activity): RecordEntry | undefined {
+    const index = this.list.findIndex((entry) => entry.id === id);
+    const old = this.list[index];
+    if (!old) return undefined;
+    const updated: RecordEntry = { ...activity, id, kind: old.kind };
+    this.list[index] = updated;
+    return updated;
+  }
+
+  clear(): void {
+    this.list = [];
+    this.droppedCount = 0;
+  }
+}
+
+/** Whether an entry's text or detail holds the filter, in any case; an empty filter holds all. */
+export function entryMatches(entry: Activity, filter: string): boolean {
+  const wanted = filter.trim().toLocaleLowerCase();
+  if (!wanted) return true;
+  return [entry.text, entry.detail ?? ''].some((part) => part.toLocaleLowerCase().includes(wanted));
+}
+
+/** The entries as plain text: one line each, its detail indented below it. */
+export function entriesAsText(entries: readonly Activity[]): string {
+  const indent = (text: string) => text.replace(/^/gm, '    ');
+  return entries.map((e) => (e.detail === undefined ? e.text : `${e.text}\n${indent(e.detail)}`)).join('\n');
+}

@@ -3,7 +3,7 @@ import type { ChannelValue } from '../channel';
 import type { LifecycleState } from '../lifecycle';
 import type { SimulatedSetup } from '.';
 import type { SimCall } from './device';
-import { HANDLE_READY } from './desk';
+import { HANDLE_READY } from './deskNames';
 
 export interface SimulatorHandle {
   /** Every channel and SDK call so far. */
@@ -15,6 +15,8 @@ export interface SimulatorHandle {
   clearLog(): void;
   /** Calls each later entry of the log; returns its removal. */
   onLog(listener: (call: SimCall) => void): () => void;
+  /** Calls each later entry of the log again once its outcome is there; returns its removal. */
+  onAnswer(listener: (call: SimCall) => void): () => void;
   /** Calls the app as the native side does. */
   callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined>;
   lifecycle(state: LifecycleState): void;
@@ -42,6 +44,7 @@ export function installAutomation(win: Window, setup: SimulatedSetup): void {
       setup.commands.forgetOpenedLinks();
     },
     onLog: (listener) => setup.native.onLog(listener),
+    onAnswer: (listener) => setup.native.onAnswer(listener),
     callApp: (channel, method, args) => setup.native.callApp(channel, method, args),
     lifecycle: (state) => setup.lifecycle.change(state),
     pressBack: () => setup.lifecycle.pressBack(),

@@ -50,6 +50,7 @@ export class SimulatedNative {
   private readonly methods = new Map<string, NativeMethod>();
   private readonly appHandlers = new Map<string, MethodCallHandler>();
   private readonly logListeners = new Set<(call: SimCall) => void>();
+  private readonly answerListeners = new Set<(call: SimCall) => void>();
 
   constructor(
     /** Delay of each channel answer, in ms; 0 answers on the next microtask. */
@@ -92,15 +93,15 @@ export class SimulatedNative {
     await this.wait();
     const handler = this.appHandlers.get(channel);
     if (!handler) {
-      entry.outcome = { error: 'notImplemented' };
+      this.settle(entry, { error: 'notImplemented' });
       throw new MissingPluginError(channel, method);
     }
     try {
       const result = copy((await handler({ method, args: copy(args) })) ?? null);
-      entry.outcome = { result };
+      this.settle(entry, { result });
       return result;
     } catch (error) {
-      entry.outcome = { error: error instanceof PlatformError ? error.code : String(error) };
+      this.settle(entry, { error: error instanceof PlatformError ? error.code : String(error) });
       throw error;
     }
   }
@@ -113,6 +114,12 @@ export class SimulatedNative {
   onLog(listener: (call: SimCall) => void): () => void {
     this.logListeners.add(listener);
     return () => void this.logListeners.delete(listener);
+  }
+
+  /** Calls `listener` with each later entry of the log once its outcome is there. */
+  onAnswer(listener: (call: SimCall) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => void this.answerListeners.delete(listener);
   }
 
   /** Calls of one method, in order. */
@@ -134,6 +141,11 @@ export class SimulatedNative {
     for (const listener of this.logListeners) listener(call);
   }
 
+  private settle(call: SimCall, outcome: NonNullable<SimCall['outcome']>) {
+    call.outcome = outcome;
+    for (const listener of this.answerListeners) listener(call);
+  }
+
   private async answer(channel: string, method: string, args: ChannelValue | undefined) {
     const entry: SimCall = { direction: 'out', channel, method, args };
     this.record(entry);
@@ -141,19 +153,19 @@ export class SimulatedNative {
     if (this.isSilent(channel, method)) return NEVER_ANSWERS;
     const fn = this.methods.get(`${channel}\u0000${method}`);
     if (!fn) {
-      entry.outcome = { error: 'notImplemented' };
+      this.settle(entry, { error: 'notImplemented' });
       throw new MissingPluginError(channel, method);
     }
     try {
       const result = copy(await fn(args));
-      entry.outcome = { result };
+      this.settle(entry, { result });
       return result;
     } catch (error) {
       if (error instanceof NativeErrorAnswer) {
-        entry.outcome = { error: error.code };
+        this.settle(entry, { error: error.code });
         throw errorFromAnswer(error.code, error.message, error.details);
       }
-      entry.outcome = { error: String(error) };
+      this.settle(entry, { error: String(error) });
       throw error;
     }
   }

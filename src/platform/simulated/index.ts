@@ -86,6 +86,14 @@ function persistedEntries(): [string, StoredValue][] {
   return entries;
 }
 
+/** Empties what a persisting device keeps in the browser, so that its next start is a new install's. */
+export function forgetPersistedDevice(storage: Storage = localStorage): void {
+  const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i));
+  for (const key of keys) {
+    if (key !== null && (key.startsWith(PERSIST_PREFIX) || key === TUNNEL_KEY)) storage.removeItem(key);
+  }
+}
+
 export function createSimulatedPlatform(options: SimulatedOptions = {}): SimulatedSetup {
   const native = new SimulatedNative(options.latencyMs ?? 0, options.silent);
   const services = options.services ?? {};

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createSimulatedPlatform } from '.';
+import { createSimulatedPlatform, forgetPersistedDevice } from '.';
 
 afterEach(() => localStorage.clear());
 
@@ -12,6 +12,17 @@ describe('the persisted simulated storage', () => {
     const sim = createSimulatedPlatform({ persist: true });
     expect(sim.store.getString('kept')).toBe('value');
     expect(localStorage.getItem('sim.kv.broken')).toBeNull();
+    expect(localStorage.getItem('other.key')).toBe('untouched');
+  });
+
+  it('forgets what the device kept, and nothing else of the page', async () => {
+    const sim = createSimulatedPlatform({ persist: true });
+    await sim.store.setString('kept', 'value');
+    localStorage.setItem('sim.tunnel', 'connected');
+    localStorage.setItem('other.key', 'untouched');
+    forgetPersistedDevice();
+    expect(createSimulatedPlatform({ persist: true }).store.entries()).toEqual([]);
+    expect(localStorage.getItem('sim.tunnel')).toBeNull();
     expect(localStorage.getItem('other.key')).toBe('untouched');
   });
 });
