@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
 import { configToJson, readStoredConfig } from '../src/config/storedForm';
 import { decodeJson, encodeJson, type JsonObject } from '../src/config/json';
-import { largeServerText, serverTextOfSize } from './serverDocument';
+import { largeServerText, serverTextOfSize, sizeName } from './serverDocument';
 
 const serverText = largeServerText();
 const config = parseServerConfig(decodeJsonDocument(serverText) as JsonObject);
@@ -14,9 +14,6 @@ const plainStored: unknown = JSON.parse(storedText);
 
 // Holds the last results, so that the engine cannot drop the work of any call.
 export let kept: unknown;
-
-const sizeName = (text: string) =>
-  text.length < 1e6 ? `${Math.round(text.length / 1024)} KiB` : `${Math.round(text.length / 1e6)} MB`;
 
 for (const text of [serverText, serverTextOfSize(1e6), serverTextOfSize(1e7)]) {
   describe(`read the server form (${sizeName(text)})`, () => {

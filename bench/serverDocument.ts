@@ -61,3 +61,7 @@ export function serverTextOfSize(bytes: number): string {
   const scale = bytes / largeServerText().length;
   return JSON.stringify(largeServerDocument(Math.round(2000 * scale), Math.max(1, Math.round(50 * scale))));
 }
+
+/** A text's size as the benchmarks name it: KiB below half a megabyte, MB above. */
+export const sizeName = (text: string): string =>
+  text.length < 512 * 1024 ? `${Math.round(text.length / 1024)} KiB` : `${(text.length / 1e6).toFixed(1)} MB`;
