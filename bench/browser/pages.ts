@@ -233,7 +233,7 @@ export async function measureStart(browser: Browser, url: string): Promise<Start
         .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime < shownAt)
         .map((r) => ({ url: new URL(r.name).pathname, bytes: r.encodedBodySize }));
       const { startShownAt, paints } = window.__bench!;
-      return { scripts, startShownAt, paints, device: window.simulator?.ownCost() };
+      return { scripts, startShownAt, paints, device: window.simulator?.ownCost?.() };
     }, homeShownAt);
     return {
       homeShownAt,
@@ -305,7 +305,7 @@ export async function measureWalk(browser: Browser, url: string, cycles: number)
   try {
     const now = () => pageNow(page);
     const marks: { label: string; cycle: number; at: number }[] = [];
-    const deviceCost = () => page.evaluate(() => window.simulator?.ownCost());
+    const deviceCost = () => page.evaluate(() => window.simulator?.ownCost?.());
     const deviceBefore = await deviceCost();
     let firstCycleEnd = 0;
     for (let cycle = 0; cycle < cycles; cycle++) {
