@@ -398,6 +398,22 @@ async function fastCycles(n: number) {
   await until(() => !dialog(), 'the dialog to close');
 }
 
+// Waits until no script or other resource has been fetched for half a second and the page is
+// idle, so that chunks preloaded when idle are in the heap before the first reading, not counted
+// as growth.
+async function fetchesSettled() {
+  const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 500));
+  let seen = -1;
+  for (let tries = 0; tries < 20; tries++) {
+    await idle();
+    const now = performance.getEntriesByType('resource').length;
+    if (now === seen) return;
+    seen = now;
+    await pause();
+  }
+}
+
 /** Used heap after GC; also checks that the cycles since the last reading did connect. */
 async function heapAfterGc(page: Page, cdp: CDPSession, cycles: number): Promise<number> {
   const connects = await page.evaluate(() => {
@@ -470,6 +486,7 @@ export async function measureHeap(
     // Some cycles first, so that lazily loaded code, first-use caches and most of the compiler's
     // work on hot code are not counted as growth.
     await page.evaluate(fastCycles, WARM_UP_CYCLES);
+    await page.evaluate(fetchesSettled);
     const samples = [{ cycles: 0, bytes: await heapAfterGc(page, cdp, WARM_UP_CYCLES) }];
     const before = await snapshotSizes(cdp);
     for (let done = 0; done < cycles;) {

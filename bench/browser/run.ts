@@ -16,9 +16,10 @@
 //   and the click event's handler time (processingEnd − processingStart).
 // - long animation frames: the Long Animation Frame entries (frames over 50 ms) of that walk after
 //   its first cycle, which loads the lazy chunks.
-// - heap growth (and heap objects, code space apart): used JS heap after a forced GC (HeapProfiler.collectGarbage), after ten warm-up
-//   cycles and after each batch of connect/disconnect cycles, driven inside the page at full speed
-//   (clicks on the same controls, each wait ended by the DOM change it waits for). Before each
+// - heap growth (and heap objects, code space apart): used JS heap after a forced GC
+//   (HeapProfiler.collectGarbage), after ten warm-up cycles and the fetches of chunks preloaded
+//   when idle, and after each batch of connect/disconnect cycles, driven inside the page at full
+//   speed (clicks on the same controls, each wait ended by the DOM change it waits for). Before each
 //   reading the simulated device's records (its call log, checked for one connectVPN per cycle,
 //   and its opened links) and the console's kept messages are emptied. Heap snapshots before and
 //   after split the growth into the app's objects and compiled code, DOM and engine data.
