@@ -1,43 +1,45 @@
 // Reading the server form and writing and reading the stored form of a large document,
-// each beside plain JSON.parse / JSON.stringify of the same text.
+// each beside plain JSON.parse / JSON.stringify of the same text; the server form also at
+// 1 MB and 10 MB, so that the figures show how the cost grows with the document.
 import { bench, describe } from 'vitest';
 import { decodeJsonDocument, parseServerConfig } from '../src/config/serverForm';
 import { configToJson, readStoredConfig } from '../src/config/storedForm';
 import { decodeJson, encodeJson, type JsonObject } from '../src/config/json';
-import { largeServerDocument } from './serverDocument';
+import { largeServerText, serverTextOfSize, sizeName } from './serverDocument';
 
-const serverText = JSON.stringify(largeServerDocument());
+const serverText = largeServerText();
 const config = parseServerConfig(decodeJsonDocument(serverText) as JsonObject);
 const storedText = encodeJson(configToJson(config));
-const plainServer: unknown = JSON.parse(serverText);
 const plainStored: unknown = JSON.parse(storedText);
 
-describe(`read the server form (${Math.round(serverText.length / 1024)} KiB)`, () => {
-  bench('decodeJsonDocument + parseServerConfig', () => {
-    parseServerConfig(decodeJsonDocument(serverText) as JsonObject);
+// Holds the last results, so that the engine cannot drop the work of any call.
+export let kept: unknown;
+
+for (const text of [serverText, serverTextOfSize(1e6), serverTextOfSize(1e7)]) {
+  describe(`read the server form (${sizeName(text)})`, () => {
+    bench('decodeJsonDocument + parseServerConfig', () => {
+      kept = parseServerConfig(decodeJsonDocument(text) as JsonObject);
+    });
+    bench('JSON.parse', () => {
+      kept = JSON.parse(text);
+    });
   });
-  bench('JSON.parse', () => {
-    JSON.parse(serverText);
-  });
-});
+}
 
 describe(`write the stored form (${Math.round(storedText.length / 1024)} KiB)`, () => {
   bench('configToJson + encodeJson', () => {
-    encodeJson(configToJson(config));
+    kept = encodeJson(configToJson(config));
   });
   bench('JSON.stringify', () => {
-    JSON.stringify(plainStored);
+    kept = JSON.stringify(plainStored);
   });
 });
 
 describe('read the stored form', () => {
   bench('decodeJson + readStoredConfig', () => {
-    readStoredConfig(decodeJson(storedText) as JsonObject);
+    kept = readStoredConfig(decodeJson(storedText) as JsonObject);
   });
   bench('JSON.parse', () => {
-    JSON.parse(storedText);
+    kept = JSON.parse(storedText);
   });
 });
-
-// Keeps the plain server value alive so the engine cannot drop the comparison's work.
-export const keep = plainServer;

@@ -1,12 +1,14 @@
 // What the benchmark does inside Chromium: open a page the way a phone would, walk the connect
 // control through connect and disconnect, and read what the browser recorded meanwhile.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { DeviceCost } from '../../src/platform/simulated/automation';
 
 /** A mid-range phone's screen. */
 export const VIEWPORT = { width: 412, height: 915 };
 /** A mid-range phone runs about four times slower than this machine. */
 export const CPU_SLOWDOWN = 4;
 const HOME = '[data-testid="home-screen"]';
+const START_PAGE = '[data-testid="start-page"]';
 const WAIT_MS = 30_000;
 
 export interface EventRecord {
@@ -27,6 +29,9 @@ export interface LongFrameRecord {
 
 interface Recorded {
   homeShownAt?: number;
+  startShownAt?: number;
+  /** The browser's paint timing: first paint and first contentful paint. */
+  paints: Record<string, number>;
   events: EventRecord[];
   longFrames: LongFrameRecord[];
 }
@@ -37,16 +42,26 @@ declare global {
   }
 }
 
-// Runs before any of the page's own scripts. The home screen counts as shown in the first
-// animation frame in which it is rendered and visible: that frame paints it.
-function recordInPage(homeSelector: string) {
-  const recorded: Recorded = { events: [], longFrames: [] };
+// Runs before any of the page's own scripts. The home screen (and the start page before it)
+// counts as shown in the first animation frame in which it is rendered and visible: that frame
+// paints it.
+function recordInPage([homeSelector, startSelector]: [string, string]) {
+  const recorded: Recorded = { paints: {}, events: [], longFrames: [] };
   window.__bench = recorded;
+  const visible = (selector: string) => document.querySelector(selector)?.checkVisibility() === true;
   const watchHome = () => {
-    if (document.querySelector(homeSelector)?.checkVisibility()) recorded.homeShownAt = performance.now();
+    if (visible(homeSelector)) recorded.homeShownAt = performance.now();
     else requestAnimationFrame(watchHome);
   };
   requestAnimationFrame(watchHome);
+  const watchStart = () => {
+    if (visible(startSelector)) recorded.startShownAt = performance.now();
+    else if (recorded.homeShownAt === undefined) requestAnimationFrame(watchStart);
+  };
+  requestAnimationFrame(watchStart);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) recorded.paints[e.name] = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   // Event Timing reports interactions whose next paint took 16 ms or more; shorter ones are left out.
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
@@ -179,7 +194,7 @@ export async function openFresh(
   try {
     context.setDefaultTimeout(WAIT_MS);
     const page = await context.newPage();
-    await page.addInitScript(recordInPage, HOME);
+    await page.addInitScript(recordInPage, [HOME, START_PAGE] as [string, string]);
     if (options.recordCommits) await page.addInitScript(recordCommits);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
@@ -198,6 +213,13 @@ export async function openFresh(
 
 export interface StartFigures {
   homeShownAt: number;
+  /** When the start page showed; undefined for a page that has none, or where home came first. */
+  startShownAt: number | undefined;
+  /** The browser's first paint and first contentful paint. */
+  firstPaint: number | undefined;
+  firstContentfulPaint: number | undefined;
+  /** The simulated device's own work up to the home screen; undefined for the blank page. */
+  device: DeviceCost | undefined;
   /** JS files whose fetch began before the home screen showed, with their size on the wire. */
   scripts: { url: string; bytes: number }[];
 }
@@ -206,14 +228,21 @@ export interface StartFigures {
 export async function measureStart(browser: Browser, url: string): Promise<StartFigures> {
   const { context, page, homeShownAt } = await openFresh(browser, url);
   try {
-    const scripts = await page.evaluate(
-      (shownAt) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime < shownAt)
-          .map((r) => ({ url: new URL(r.name).pathname, bytes: r.encodedBodySize })),
+    const { scripts, startShownAt, paints, device } = await page.evaluate((shownAt) => {
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime < shownAt)
+        .map((r) => ({ url: new URL(r.name).pathname, bytes: r.encodedBodySize }));
+      const { startShownAt, paints } = window.__bench!;
+      return { scripts, startShownAt, paints, device: window.simulator?.ownCost?.() };
+    }, homeShownAt);
+    return {
       homeShownAt,
-    );
-    return { homeShownAt, scripts };
+      startShownAt,
+      firstPaint: paints['first-paint'],
+      firstContentfulPaint: paints['first-contentful-paint'],
+      device,
+      scripts,
+    };
   } finally {
     await context.close();
   }
@@ -230,6 +259,8 @@ export interface Tap {
 
 export interface WalkFigures {
   taps: Tap[];
+  /** The simulated device's own work over the walk's taps (all cycles). */
+  device: { ms: number; calls: number } | undefined;
   /** Long animation frames after the first cycle. */
   longFrames: LongFrameRecord[];
   cyclesAfterFirst: number;
@@ -274,6 +305,8 @@ export async function measureWalk(browser: Browser, url: string, cycles: number)
   try {
     const now = () => pageNow(page);
     const marks: { label: string; cycle: number; at: number }[] = [];
+    const deviceCost = () => page.evaluate(() => window.simulator?.ownCost?.());
+    const deviceBefore = await deviceCost();
     let firstCycleEnd = 0;
     for (let cycle = 0; cycle < cycles; cycle++) {
       await walkCycle(page, async (label) => void marks.push({ label, cycle, at: await now() }));
@@ -281,6 +314,7 @@ export async function measureWalk(browser: Browser, url: string, cycles: number)
     }
     const end = await now();
     const recorded = await page.evaluate(() => window.__bench!);
+    const deviceAfter = await deviceCost();
 
     const taps = marks.map((mark, i): Tap => {
       const until = marks[i + 1]?.at ?? end;
@@ -295,6 +329,10 @@ export async function measureWalk(browser: Browser, url: string, cycles: number)
     });
     return {
       taps,
+      device:
+        deviceBefore && deviceAfter
+          ? { ms: deviceAfter.ms - deviceBefore.ms, calls: deviceAfter.calls - deviceBefore.calls }
+          : undefined,
       longFrames: recorded.longFrames.filter((f) => f.startTime >= firstCycleEnd),
       cyclesAfterFirst: cycles - 1,
     };
@@ -358,6 +396,22 @@ async function fastCycles(n: number) {
     await until(() => status() === 'Tap to connect', 'the idle status');
   }
   await until(() => !dialog(), 'the dialog to close');
+}
+
+// Waits until no script or other resource has been fetched for half a second and the page is
+// idle, so that chunks preloaded when idle are in the heap before the first reading, not counted
+// as growth.
+async function fetchesSettled() {
+  const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }));
+  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 500));
+  let seen = -1;
+  for (let tries = 0; tries < 20; tries++) {
+    await idle();
+    const now = performance.getEntriesByType('resource').length;
+    if (now === seen) return;
+    seen = now;
+    await pause();
+  }
 }
 
 /** Used heap after GC; also checks that the cycles since the last reading did connect. */
@@ -432,6 +486,7 @@ export async function measureHeap(
     // Some cycles first, so that lazily loaded code, first-use caches and most of the compiler's
     // work on hot code are not counted as growth.
     await page.evaluate(fastCycles, WARM_UP_CYCLES);
+    await page.evaluate(fetchesSettled);
     const samples = [{ cycles: 0, bytes: await heapAfterGc(page, cdp, WARM_UP_CYCLES) }];
     const before = await snapshotSizes(cdp);
     for (let done = 0; done < cycles;) {

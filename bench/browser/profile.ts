@@ -51,6 +51,8 @@ export class ModuleMap {
   }
 }
 
+const SIMULATED_DEVICE = 'src/platform/simulated/';
+
 const top = (totals: Map<string, number>, n: number) =>
   [...totals]
     .sort((a, b) => b[1] - a[1])
@@ -110,6 +112,13 @@ export function printProfile(
   inclusive(profile.nodes[0]!.id, new Set());
   log(`${title}: ${total.toFixed(0)} ms in scripts, ${outside.toFixed(0)} ms outside them`);
   log('  (outside: rendering not forced by a script, and the pauses that slow the CPU)');
+  // The simulated device stands where the phone's native side and SDKs stand: not the app's time.
+  const device = [...byModule]
+    .filter(([module]) => module.startsWith(SIMULATED_DEVICE))
+    .reduce((sum, [, ms]) => sum + ms, 0);
+  log(
+    `  of which the simulated device (${SIMULATED_DEVICE}): ${device.toFixed(0)} ms; the rest: ${(total - device).toFixed(0)} ms`,
+  );
   log(
     `  by chunk: ${[...byChunk]
       .sort((a, b) => b[1] - a[1])

@@ -28,8 +28,12 @@ export async function buildReaderPage(root: string, outDir: string): Promise<str
   return join(outDir, SCRIPT);
 }
 
-/** Times the reader and JSON.parse in a fresh page at the benchmark's CPU slowdown. */
-export async function measureReader(browser: Browser, script: string, rounds: number): Promise<ReaderTimes> {
+/** Times the reader and JSON.parse, size by size, in a fresh page at the benchmark's CPU slowdown. */
+export async function measureReader(
+  browser: Browser,
+  script: string,
+  rounds: number,
+): Promise<ReaderTimes[]> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();

@@ -16,15 +16,26 @@
 //   and the click event's handler time (processingEnd − processingStart).
 // - long animation frames: the Long Animation Frame entries (frames over 50 ms) of that walk after
 //   its first cycle, which loads the lazy chunks.
-// - heap growth: used JS heap after a forced GC (HeapProfiler.collectGarbage), after ten warm-up
-//   cycles and after each batch of connect/disconnect cycles, driven inside the page at full speed
-//   (clicks on the same controls, each wait ended by the DOM change it waits for). Before each
+// - heap growth (and heap objects, code space apart): used JS heap after a forced GC
+//   (HeapProfiler.collectGarbage), after ten warm-up cycles and the fetches of chunks preloaded
+//   when idle, and after each batch of connect/disconnect cycles, driven inside the page at full
+//   speed (clicks on the same controls, each wait ended by the DOM change it waits for). Before each
 //   reading the simulated device's records (its call log, checked for one connectVPN per cycle,
 //   and its opened links) and the console's kept messages are emptied. Heap snapshots before and
 //   after split the growth into the app's objects and compiled code, DOM and engine data.
 // - server-form read: the reader's time over JSON.parse of the same text, by mean and by median,
-//   in Node (`vitest bench` of bench/config.bench.ts's server-form group) and in Chromium at 4×
-//   (bench/browser/readerPage.ts: batches of five calls, reader and JSON.parse alternating).
+//   at 114 KiB, 1 MB and 10 MB, with the time per MB, in Node (`vitest bench` of
+//   bench/config.bench.ts's server-form groups) and in Chromium at 4× (bench/browser/readerPage.ts:
+//   batches of five calls at 114 KiB, single calls above, reader and JSON.parse alternating).
+// - text overrides applied: 100, 1,000 and 10,000 texts through the "getTranslations" answer, the
+//   store and the table (`vitest bench` of bench/texts.bench.ts), time per text.
+// - start page painted: the first animation frame in which [data-testid="start-page"] is rendered
+//   and visible, in the start runs, beside the blank page's first paint of its one element (taken
+//   the same way); the browser's paint timing is printed beside.
+// - the simulated device's own work: the time the device spends in its own code (channel copies,
+//   its handlers up to their first wait, its records, its set-up), which it counts itself; printed
+//   apart, and taken out of the home-screen figure in a row of its own, since a phone's native
+//   side does that work off the app's thread. At latency 0 it answers on a microtask, no timer.
 // - icon fonts: the font files under dist/ whose names say icons, by family.
 // - Lighthouse: its default mobile audit (simulated slow 4G, 4× CPU) of each page, alternating,
 //   median of the performance score and the metrics by run.
@@ -267,7 +278,14 @@ async function startFigures(browser: Browser, urls: Urls, runs: number): Promise
     .map((s) => `${s.url.replace(/^\/assets\//, '')} ${kB(s.bytes)}`)
     .join(', ');
   log(`  JS before the home screen (first app run): ${firstApp}`);
+  const paints = (runs: StartFigures[], key: 'firstPaint' | 'firstContentfulPaint') =>
+    ms(median(runs.map((r) => r[key] ?? NaN)));
+  log(
+    `  browser's paint timing, app: first paint ${paints(app, 'firstPaint')}, first contentful paint ${paints(app, 'firstContentfulPaint')}; ` +
+      `blank: ${paints(blank, 'firstPaint')}, ${paints(blank, 'firstContentfulPaint')}`,
+  );
   return [
+    startPageRow(app, blank, runs),
     {
       figure: `navigation → home screen shown (median of ${runs})`,
       app: `${ms(appMs)} (${range(shown(app))})`,
@@ -281,6 +299,53 @@ async function startFigures(browser: Browser, urls: Urls, runs: number): Promise
       blank: `${kB(blankBytes)} in ${files(blank)}`,
       ratio: ratio(appBytes, blankBytes),
       target: '≤ 160 kB',
+    },
+    ...deviceStartRows(app, blankMs),
+  ];
+}
+
+// The blank page's first paint is that of its one element, taken the same way as the app's.
+function startPageRow(app: StartFigures[], blank: StartFigures[], runs: number): Row {
+  const painted = app.map((r) => r.startShownAt).filter((t) => t !== undefined);
+  const blankMs = median(blank.map((r) => r.homeShownAt));
+  const missed = runs - painted.length;
+  const appMs = painted.length ? median(painted) : NaN;
+  return {
+    figure: `navigation → start page painted (median of ${runs})`,
+    app: painted.length
+      ? `${ms(appMs)}${missed ? ` (${missed} runs showed home first)` : ''}`
+      : 'never seen: home came first',
+    blank: `${ms(blankMs)} (its first paint)`,
+    ratio: ratio(appMs, blankMs),
+    target: '≤ 1.10× blank',
+  };
+}
+
+// What the simulated device does itself is not the app's: a phone's native side does it off
+// the app's thread, and its chunk is not in the phone's build.
+function deviceStartRows(app: StartFigures[], blankMs: number): Row[] {
+  const runs = app.filter((r) => r.device !== undefined);
+  if (!runs.length) return [];
+  const own = (r: StartFigures) => r.device!.ms + r.device!.setUpMs;
+  const chunkBytes = (r: StartFigures) => {
+    const script = r.device!.script ? new URL(r.device!.script).pathname : '';
+    return r.scripts.find((s) => s.url === script)?.bytes ?? 0;
+  };
+  const appAlone = median(runs.map((r) => r.homeShownAt - own(r)));
+  return [
+    {
+      figure: "simulated device's own work before the home screen",
+      app:
+        `${ms(median(runs.map(own)))}: set-up ${group(median(runs.map((r) => r.device!.setUpMs)), 1)} ms, ` +
+        `${group(median(runs.map((r) => r.device!.calls)))} calls ${group(median(runs.map((r) => r.device!.ms)), 1)} ms; ` +
+        `its chunk ${kB(median(runs.map(chunkBytes)))}`,
+      target: 'not the app’s',
+    },
+    {
+      figure: 'navigation → home screen shown, less that work',
+      app: ms(appAlone),
+      ratio: ratio(appAlone, blankMs),
+      target: '≤ 1.50× blank',
     },
   ];
 }
@@ -310,6 +375,16 @@ function tapRows(walk: WalkFigures): Row[] {
     );
   }
   const fmtHandlers = (xs: number[]) => `${group(Math.min(...xs))}–${group(Math.max(...xs))} ms`;
+  const device = walk.device;
+  const deviceRows: Row[] = device
+    ? [
+        {
+          figure: "simulated device's own work in those taps",
+          app: `${group(device.ms, 1)} ms in ${device.calls} calls, ${group(device.ms / walk.taps.length, 1)} ms per tap`,
+          target: 'not the app’s',
+        },
+      ]
+    : [];
   return [
     {
       figure: `tap → next paint (${walk.taps.length} taps of ${walk.cyclesAfterFirst + 1} cycles)`,
@@ -326,13 +401,14 @@ function tapRows(walk: WalkFigures): Row[] {
       app: `${(frames.length / walk.cyclesAfterFirst).toFixed(1)} per cycle (${frames.length} in ${walk.cyclesAfterFirst}), worst ${ms(worstFrame)}`,
       target: 'none',
     },
+    ...deviceRows,
   ];
 }
 
 // Kinds of heap node that are not the app's objects: compiled code, DOM and the engine's own.
 const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden', 'object shape']);
 
-async function heapRow(browser: Browser, url: string, cycles: number): Promise<Row> {
+async function heapRows(browser: Browser, url: string, cycles: number): Promise<Row[]> {
   const batch = Math.max(1, Math.min(100, Math.round(cycles / 5)));
   const started = performance.now();
   const { samples, grown } = await measureHeap(browser, url, cycles, batch);
@@ -360,11 +436,18 @@ async function heapRow(browser: Browser, url: string, cycles: number): Promise<R
     log(
       `  second half: ${group((last.bytes - half.bytes) / (last.cycles - half.cycles) / 1000, 1)} kB per cycle`,
     );
-  return {
-    figure: `heap growth after GC over ${cycles} connect/disconnect cycles`,
-    app: `${kB(growth)}, ${group(growth / cycles / 1000, 1)} kB per cycle (objects ${kB(sum(objectKinds))}, code ${kB(grown.get('code') ?? 0)})`,
-    target: '≤ 1 MB over 500',
-  };
+  return [
+    {
+      figure: `heap growth after GC over ${cycles} connect/disconnect cycles`,
+      app: `${kB(growth)}, ${group(growth / cycles / 1000, 1)} kB per cycle (objects ${kB(sum(objectKinds))}, code ${kB(grown.get('code') ?? 0)})`,
+      target: '≤ 1 MB over 500',
+    },
+    {
+      figure: `heap objects after GC over ${cycles} cycles (code space apart)`,
+      app: `${kB(sum(objectKinds))} (code ${kB(grown.get('code') ?? 0)}, DOM and engine ${kB(sum(kinds.filter((k) => NOT_OBJECTS.has(k) && k !== 'code')))})`,
+      target: '≤ 50 kB',
+    },
+  ];
 }
 
 interface BenchReport {
@@ -380,36 +463,83 @@ function readerFigures(reader: { mean: number; median: number }, plain: { mean: 
   );
 }
 
-async function nodeReaderRow(): Promise<Row> {
+/** A size as the benchmarks name it ("114 KiB", "1.0 MB") in bytes. */
+function bytesOf(name: string): number {
+  const found = /([\d.]+) (KiB|MB)/.exec(name);
+  if (!found) return NaN;
+  return Number(found[1]) * (found[2] === 'KiB' ? 1024 : 1e6);
+}
+
+const perMb = (msTaken: number, bytes: number) => `${(msTaken / (bytes / 1e6)).toFixed(1)} ms per MB`;
+
+// The server form at each size, and the text overrides at each count, from the unit benchmarks.
+async function nodeReaderRows(): Promise<Row[]> {
   const out = join(WORK_DIR, 'config-bench.json');
   const vitest = resolve(ROOT, 'node_modules/vitest/vitest.mjs');
   await promisify(execFile)(
     process.execPath,
-    [vitest, 'bench', '--run', 'bench/config.bench.ts', '-t', 'read the server form', '--outputJson', out],
-    { cwd: ROOT, timeout: 120_000, maxBuffer: 16 * 1024 * 1024 },
+    [
+      vitest,
+      'bench',
+      '--run',
+      'bench/config.bench.ts',
+      'bench/texts.bench.ts',
+      '-t',
+      'read the server form|apply text overrides',
+      '--outputJson',
+      out,
+    ],
+    { cwd: ROOT, timeout: 300_000, maxBuffer: 16 * 1024 * 1024 },
   );
   const report = JSON.parse(await readFile(out, 'utf8')) as BenchReport;
-  const found = report.files
-    .flatMap((f) => f.groups)
-    .find((g) => g.fullName.includes('read the server form'));
-  const reader = found?.benchmarks.find((b) => b.name !== 'JSON.parse');
-  const plain = found?.benchmarks.find((b) => b.name === 'JSON.parse');
-  if (!found || !reader || !plain) throw new Error('bench/config.bench.ts has no server-form group');
-  const name = found.fullName.replace(/^.*> /, '');
-  return { figure: `${name} vs JSON.parse, Node`, app: readerFigures(reader, plain), target: '≤ 3×' };
+  const groups = report.files.flatMap((f) => f.groups);
+  const rows: Row[] = [];
+  for (const found of groups.filter((g) => g.fullName.includes('read the server form'))) {
+    const reader = found.benchmarks.find((b) => b.name !== 'JSON.parse');
+    const plain = found.benchmarks.find((b) => b.name === 'JSON.parse');
+    if (!reader || !plain) continue;
+    const name = found.fullName.replace(/^.*> /, '');
+    const bytes = bytesOf(name);
+    rows.push({
+      figure: `${name} vs JSON.parse, Node`,
+      app: `${readerFigures(reader, plain)}; ${perMb(reader.mean, bytes)} (JSON.parse ${perMb(plain.mean, bytes)})`,
+      target: '≤ 3×, linear',
+    });
+  }
+  for (const found of groups.filter((g) => g.fullName.includes('apply text overrides'))) {
+    const applied = found.benchmarks.find((b) => !b.name.startsWith('JSON.parse'));
+    const plain = found.benchmarks.find((b) => b.name.startsWith('JSON.parse'));
+    if (!applied || !plain) continue;
+    const name = found.fullName.replace(/^.*> /, '');
+    const texts = Number(/\(([\d,]+) texts/.exec(name)?.[1]?.replace(/,/g, '') ?? NaN);
+    rows.push({
+      figure: `${name}, Node`,
+      app:
+        `mean ${applied.mean.toFixed(2)} ms, ${((applied.mean * 1000) / texts).toFixed(1)} µs per text; ` +
+        `JSON.parse of the answer ${plain.mean.toFixed(2)} ms (${ratio(applied.mean, plain.mean)})`,
+      target: 'linear',
+    });
+  }
+  if (!rows.some((r) => r.figure.includes('server form')))
+    throw new Error('bench/config.bench.ts has no server-form group');
+  return rows;
 }
 
-async function chromiumReaderRow(rounds: number): Promise<Row> {
+async function chromiumReaderRows(rounds: number): Promise<Row[]> {
   const script = await buildReaderPage(ROOT, join(WORK_DIR, 'reader'));
   const browser = await chromium.launch(launchOptions());
   try {
-    const times = await measureReader(browser, script, rounds);
+    const sizes = await measureReader(browser, script, rounds);
     const summary = (xs: number[]) => ({ mean: mean(xs), median: median(xs) });
-    return {
-      figure: `read the server form (${Math.round(times.size / 1024)} KiB) vs JSON.parse, Chromium`,
-      app: readerFigures(summary(times.reader), summary(times.plain)),
-      target: '≤ 3×',
-    };
+    return sizes.map((times) => {
+      const reader = summary(times.reader);
+      const plain = summary(times.plain);
+      return {
+        figure: `read the server form (${times.name}) vs JSON.parse, Chromium`,
+        app: `${readerFigures(reader, plain)}; ${perMb(reader.mean, times.size)} (JSON.parse ${perMb(plain.mean, times.size)})`,
+        target: '≤ 3×, linear',
+      };
+    });
   } finally {
     await browser.close();
   }
@@ -606,7 +736,7 @@ export async function main(argv: string[]): Promise<number> {
         );
       if (figures.has('heap'))
         await measure('heap over connect/disconnect cycles', rows, failures, () =>
-          heapRow(browser, urls.app + WALK_QUERY, options.heapCycles),
+          heapRows(browser, urls.app + WALK_QUERY, options.heapCycles),
         );
       if (options.profile)
         await measure('CPU profiles of an unminified build', rows, failures, async () => {
@@ -615,9 +745,9 @@ export async function main(argv: string[]): Promise<number> {
         });
     }
     if (figures.has('json')) {
-      await measure('server-form read in Node', rows, failures, nodeReaderRow);
+      await measure('server-form read and text overrides in Node', rows, failures, nodeReaderRows);
       await measure('server-form read in Chromium', rows, failures, () =>
-        chromiumReaderRow(options.readerRounds),
+        chromiumReaderRows(options.readerRounds),
       );
     }
     if (figures.has('fonts')) await measure('icon fonts', rows, failures, fontRow);

@@ -189,7 +189,11 @@ export function isJsonNumber(value: unknown): value is LosslessNumber {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  if (typeof value !== 'object' || value === null) return false;
+  // Decoded and copied objects are plain: no array or number has that prototype, and asking
+  // it first spares the readers a marker lookup on every object of a large document.
+  if (Object.getPrototypeOf(value) === Object.prototype) return true;
+  return !Array.isArray(value) && !isLosslessNumber(value);
 }
 
 const INTEGER_TEXT = /^-?(?:0|[1-9]\d*)$/;

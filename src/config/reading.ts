@@ -114,17 +114,6 @@ export function textItems(items: readonly JsonValue[], where: string): string[] 
   return out;
 }
 
-/** Every item must be an object (null included in what fails). */
-export function objectItems(items: readonly JsonValue[], where: string): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (!isJsonObject(item)) wrongItem(`${where}[${i}]`, 'an object', item);
-    out.push(item);
-  }
-  return out;
-}
-
 export function optTextList(object: JsonObject, key: string, where: string): string[] | undefined {
   const items = optArray(object, key, where);
   return items === undefined ? undefined : textItems(items, at(where, key));
@@ -152,7 +141,11 @@ export function readFourInts(o: JsonObject, keys: FourIntKeys, where: string): F
   );
 }
 
-/** The objects of the array `key`, each read by `readItem` under its own path. */
+/**
+ * The objects of the array `key`, each read by `readItem` (which must have no side effects)
+ * under its own path. A list may hold many thousand items: each item's path is only made
+ * for an error, by reading the failing item again under it.
+ */
 export function readObjectList<T>(
   o: JsonObject,
   key: string,
@@ -160,7 +153,19 @@ export function readObjectList<T>(
   readItem: (item: JsonObject, where: string) => T,
 ): T[] {
   const path = at(where, key);
-  return objectItems(reqArray(o, key, where), path).map((item, i) => readItem(item, `${path}[${i}]`));
+  const items = reqArray(o, key, where);
+  const out: T[] = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!isJsonObject(item)) wrongItem(`${path}[${i}]`, 'an object', item);
+    try {
+      out[i] = readItem(item, path);
+    } catch (error) {
+      if (error instanceof ConfigFormatError) readItem(item, `${path}[${i}]`);
+      throw error;
+    }
+  }
+  return out;
 }
 
 /** How a form names the members of a location offer and tags its kinds. */

@@ -250,6 +250,22 @@ describe('parseServerConfig', () => {
     expect(error?.message).not.toContain('987654321');
   });
 
+  it.each([
+    [
+      'a location without its code',
+      [{ [K.code]: 'us' }, { [K.title]: 'Paris' }],
+      `[1].${K.code}: expected a text`,
+    ],
+    [
+      'a location that is not an object',
+      [{ [K.code]: 'us' }, { [K.code]: 'de' }, null],
+      '[2]: expected an object',
+    ],
+  ])('names the failing item of a list: %s', (_name, list, tail) => {
+    const path = `${K.locations}.${K.locationList}`;
+    expect(() => read(withMember([K.locations, K.locationList], list))).toThrow(`${path}${tail}`);
+  });
+
   it('rejects a document that is not an object', () => {
     expect(() => parseServerConfig([] as unknown as JsonObject)).toThrow(ConfigFormatError);
     expect(() => parseServerConfig(new LosslessNumber('1') as unknown as JsonObject)).toThrow(

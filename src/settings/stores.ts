@@ -167,7 +167,9 @@ const textOverridesForm: JsonForm<TextOverrides> = {
       for (const [language, texts] of Object.entries(languages)) {
         if (!isJsonObject(texts)) throw new ConfigFormatError(`${where}.${language}: expected an object`);
         const map = new Map<string, string>();
-        for (const [key, text] of Object.entries(texts)) {
+        // By key, with no pair made per member: a record may hold many thousand texts.
+        for (const key of Object.keys(texts)) {
+          const text = texts[key];
           if (typeof text !== 'string') {
             throw new ConfigFormatError(`${where}.${language}.${key}: expected a text`);
           }

@@ -18,6 +18,7 @@ import {
   menuLinkLabel,
   needsTextOverrides,
   onTextsRevisionChanged,
+  readTextOverridesAnswer,
   settingsLinkLabel,
 } from './localizedTexts';
 import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from './textKeys';
@@ -258,5 +259,17 @@ describe('text overrides', () => {
     expect(warnings).toHaveBeenCalled();
     expect(t.model.textOverrides.value?.byLanguage).toBeUndefined();
     warnings.mockRestore();
+  });
+
+  it('keeps every key of an answer, odd ones included, in the order sent', () => {
+    const answer = `{"${OVERRIDES_MEMBER}":{"en":{"__proto__":"p","b":"","a":"x"},"de":{}}}`;
+    const byLanguage = readTextOverridesAnswer(answer);
+    expect([...byLanguage!.get('en')!]).toEqual([
+      ['__proto__', 'p'],
+      ['b', ''],
+      ['a', 'x'],
+    ]);
+    expect(byLanguage!.get('de')!.size).toBe(0);
+    expect(Object.prototype).not.toHaveProperty('p');
   });
 });

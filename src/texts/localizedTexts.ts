@@ -66,7 +66,9 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 function textTableOf(value: unknown, what: string): Map<string, string> {
   if (!isObject(value)) throw new TypeError(`${what} is not an object`);
   const table = new Map<string, string>();
-  for (const [key, text] of Object.entries(value)) {
+  // By key, with no pair made per member: an answer may hold many thousand texts.
+  for (const key of Object.keys(value)) {
+    const text = value[key];
     if (typeof text !== 'string') throw new TypeError(`${what}: ${key} is not a text`);
     table.set(key, text);
   }

@@ -2,7 +2,7 @@
 import type { ChannelValue } from '../channel';
 import type { LifecycleState } from '../lifecycle';
 import type { SimulatedSetup } from '.';
-import type { SimCall } from './device';
+import type { OwnCost, SimCall } from './device';
 import { HANDLE_READY } from './deskNames';
 
 export interface SimulatorHandle {
@@ -28,6 +28,21 @@ export interface SimulatorHandle {
   configServer: SimulatedSetup['configServer'];
   commands: SimulatedSetup['commands'];
   consent: SimulatedSetup['consent'];
+  /** The device's own work so far, apart from the app's; a phone does none of it on the app's thread. */
+  ownCost(): DeviceCost;
+}
+
+export interface DeviceCost extends OwnCost {
+  /** Making the device and this handle. */
+  setUpMs: number;
+  /** The script the device came in (its chunk, in a build). */
+  script: string;
+}
+
+/** Where the device came from and what making it took, as the window that starts it knows. */
+export interface DeviceStart {
+  script: string;
+  setUpMs: () => number;
 }
 
 declare global {
@@ -36,7 +51,11 @@ declare global {
   }
 }
 
-export function installAutomation(win: Window, setup: SimulatedSetup): void {
+export function installAutomation(
+  win: Window,
+  setup: SimulatedSetup,
+  start: DeviceStart = { script: '', setUpMs: () => 0 },
+): void {
   win.simulator = {
     log: () => setup.native.log,
     clearLog: () => {
@@ -55,6 +74,7 @@ export function installAutomation(win: Window, setup: SimulatedSetup): void {
     configServer: setup.configServer,
     commands: setup.commands,
     consent: setup.consent,
+    ownCost: () => ({ ...setup.native.ownCost, setUpMs: start.setUpMs(), script: start.script }),
   };
   // In the desk's phone frame: the panel takes the handle from here.
   if (win.parent !== win) win.parent.postMessage(HANDLE_READY, win.location.origin);

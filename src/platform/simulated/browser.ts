@@ -12,7 +12,10 @@ export function startSimulated(win: Window): SimulatedSetup | undefined {
     installDesk(win);
     return undefined;
   }
+  let setUpMs = 0;
+  const started = performance.now();
   const setup = createSimulatedPlatform(optionsFromQuery(win.location.search));
-  installAutomation(win, setup);
+  installAutomation(win, setup, { script: import.meta.url, setUpMs: () => setUpMs });
+  setUpMs = performance.now() - started;
   return setup;
 }

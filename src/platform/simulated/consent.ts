@@ -85,9 +85,9 @@ export function simulatedConsent(native: SimulatedNative, options: ConsentOption
     if (formShowFailuresLeft > 0) {
       formShowFailuresLeft--;
       native.recordService('consent', 'formShowFailed', { message: FORM_SHOW_ERROR.message });
-      // The SDK answers on a later turn of the event loop, never inside the call.
+      // The SDK answers after the call has returned, never inside it.
       const error = new ConsentError(FORM_SHOW_ERROR.code, FORM_SHOW_ERROR.message);
-      return new Promise((resolve) => setTimeout(() => resolve(error), native.latencyMs));
+      return native.wait().then(() => error);
     }
     return new Promise((resolve) => {
       const layer = typeof document !== 'undefined' ? formDialog((a) => entry.answer(a)) : undefined;

@@ -40,6 +40,18 @@ export const NEVER_ANSWERS: Promise<never> = new Promise<never>(() => undefined)
 /** Names a channel method or an SDK call in the device's list of calls that never answer. */
 export const silentKey = (channel: string, method: string): string => `${channel}/${method}`;
 
+/**
+ * Time the device spends in its own code (copies across the channel, its handlers' work, its
+ * records): work a phone's native side does outside the app's thread, kept apart so that a
+ * measurement can tell it from the app's.
+ */
+export interface OwnCost {
+  /** Milliseconds of the device's synchronous work. */
+  ms: number;
+  /** Channel and SDK calls it took. */
+  calls: number;
+}
+
 // Values cross the channel as copies, as they would through the codec.
 function copy(value: ChannelValue | undefined): ChannelValue | undefined {
   return value === undefined ? undefined : structuredClone(value);
@@ -51,6 +63,7 @@ export class SimulatedNative {
   private readonly appHandlers = new Map<string, MethodCallHandler>();
   private readonly logListeners = new Set<(call: SimCall) => void>();
   private readonly answerListeners = new Set<(call: SimCall) => void>();
+  readonly ownCost: OwnCost = { ms: 0, calls: 0 };
 
   constructor(
     /** Delay of each channel answer, in ms; 0 answers on the next microtask. */
@@ -58,6 +71,16 @@ export class SimulatedNative {
     /** Calls that never answer, by `silentKey` (a scenario of a hung native side or SDK). */
     private readonly silent: Readonly<Record<string, boolean>> = {},
   ) {}
+
+  /** Runs some of the device's own work, counting its time in `ownCost`. */
+  metered<T>(work: () => T): T {
+    const started = performance.now();
+    try {
+      return work();
+    } finally {
+      this.ownCost.ms += performance.now() - started;
+    }
+  }
 
   /** Whether a call was told never to answer. */
   isSilent(channel: string, method: string): boolean {
@@ -79,7 +102,7 @@ export class SimulatedNative {
   /** The app's ends of the channels. */
   readonly channels = (name: string): MethodChannel => ({
     name,
-    invokeMethod: (method, args) => this.answer(name, method, copy(args)),
+    invokeMethod: (method, args) => this.answer(name, method, args),
     setMethodCallHandler: (handler) => {
       if (handler) this.appHandlers.set(name, handler);
       else this.appHandlers.delete(name);
@@ -88,8 +111,12 @@ export class SimulatedNative {
 
   /** Calls the app, as the native side does; answers as the app's handler does. */
   async callApp(channel: string, method: string, args?: ChannelValue): Promise<ChannelValue | undefined> {
-    const entry: SimCall = { direction: 'in', channel, method, args: copy(args) };
-    this.record(entry);
+    const entry: SimCall = this.metered(() => {
+      this.ownCost.calls++;
+      const call: SimCall = { direction: 'in', channel, method, args: copy(args) };
+      this.record(call);
+      return call;
+    });
     await this.wait();
     const handler = this.appHandlers.get(channel);
     if (!handler) {
@@ -97,9 +124,12 @@ export class SimulatedNative {
       throw new MissingPluginError(channel, method);
     }
     try {
-      const result = copy((await handler({ method, args: copy(args) })) ?? null);
-      this.settle(entry, { result });
-      return result;
+      const answer = await handler({ method, args: this.metered(() => copy(args)) });
+      return this.metered(() => {
+        const result = copy(answer ?? null);
+        this.settle(entry, { result });
+        return result;
+      });
     } catch (error) {
       this.settle(entry, { error: error instanceof PlatformError ? error.code : String(error) });
       throw error;
@@ -129,9 +159,13 @@ export class SimulatedNative {
 
   /** Records a call of one of the simulated SDKs (analytics, crash reporter, …) in the same log. */
   recordService(service: string, method: string, args?: ChannelValue): void {
-    this.record({ direction: 'service', channel: service, method, args: copy(args) });
+    this.metered(() => {
+      this.ownCost.calls++;
+      this.record({ direction: 'service', channel: service, method, args: copy(args) });
+    });
   }
 
+  /** At 0 ms a microtask: the answer still comes after the call returns, with no timer's clamping. */
   wait(ms = this.latencyMs): Promise<void> {
     return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
   }
@@ -146,9 +180,14 @@ export class SimulatedNative {
     for (const listener of this.answerListeners) listener(call);
   }
 
-  private async answer(channel: string, method: string, args: ChannelValue | undefined) {
-    const entry: SimCall = { direction: 'out', channel, method, args };
-    this.record(entry);
+  private async answer(channel: string, method: string, sent: ChannelValue | undefined) {
+    const entry: SimCall = this.metered(() => {
+      this.ownCost.calls++;
+      const call: SimCall = { direction: 'out', channel, method, args: copy(sent) };
+      this.record(call);
+      return call;
+    });
+    const args = entry.args;
     await this.wait();
     if (this.isSilent(channel, method)) return NEVER_ANSWERS;
     const fn = this.methods.get(`${channel}\u0000${method}`);
@@ -157,9 +196,13 @@ export class SimulatedNative {
       throw new MissingPluginError(channel, method);
     }
     try {
-      const result = copy(await fn(args));
-      this.settle(entry, { result });
-      return result;
+      // The handler's work up to its first wait is the device's; so is the copy of its answer.
+      const answered = await this.metered(() => fn(args));
+      return this.metered(() => {
+        const result = copy(answered);
+        this.settle(entry, { result });
+        return result;
+      });
     } catch (error) {
       if (error instanceof NativeErrorAnswer) {
         this.settle(entry, { error: error.code });
