@@ -155,7 +155,12 @@ export async function main(argv: string[]): Promise<number> {
 
   const server = await serve(options.port);
   const base = playwrightConfig.use?.launchOptions ?? {};
-  const browser = await chromium.launch({ ...base, headless: true });
+  const browser = await chromium.launch({
+    ...base,
+    headless: true,
+    // Each shot is painted whole: repainting only what changed leaves traces of the way there.
+    args: [...(base.args ?? []), '--disable-partial-raster'],
+  });
   const baseURL = `http://127.0.0.1:${options.port}`;
   const queue: Job[] = VIEWPORTS.flatMap((viewport) => walks.map((walk) => ({ walk, viewport })));
   const files: string[] = [];

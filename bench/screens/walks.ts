@@ -203,6 +203,8 @@ export const WALKS: Walk[] = [
     async run(w) {
       await openHome(w, '&scenario=connect-fails');
       await control(w.app, Control.connect).click();
+      // The status the engine ends the connect with; until then the app may still show idle.
+      await expect.poll(() => w.page.evaluate(() => window.simulator!.vpn.status())).toBe('auth_failed');
       await expect(statusText(w.app)).toHaveText(StatusTexts.idle);
       await expect(w.app.getByTestId('busy-overlay')).toHaveCount(0);
       await w.shot('home-connect-failed');
