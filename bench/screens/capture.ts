@@ -9,7 +9,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import playwrightConfig from '../../playwright.config.ts';
 import { appUrl, PHONE_VIEWPORT } from '../../e2e/fixture';
-import { DeskTestId, FRAME_TITLE } from '../../src/platform/simulated/desk';
+import { DeskTestId, FRAME_TITLE } from '../../src/platform/simulated/deskNames';
 import { installSteadyClock, steadyShot } from './steady';
 import { WALKS, type Walk, type WalkContext } from './walks';
 
