@@ -21,6 +21,8 @@ export interface PageRoute {
   settings: RouteSettings;
   /** Modal routes (dialogs) leave the page below them visible. */
   modal: boolean;
+  /** A modal route that only its own answer closes (see `ModalOptions`). */
+  mustAnswer?: boolean;
   /** Builds the page; an unknown name fails here, not when the route is made. */
   build(): ReactNode;
 }

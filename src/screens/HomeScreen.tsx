@@ -26,7 +26,8 @@ import { cssBlur } from '../views/painters';
 import { PlainButton } from '../views/PlainButton';
 import { visuallyHidden } from '../views/visuallyHidden';
 import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
-import { openDialogOnce } from './dialogOpening';
+import { dialogsPart, openDialogOnce } from './dialogOpening';
+import { loadPopupPart } from '../app/popupLoading';
 import { MenuButton, ShareButton } from './homeAppBar';
 import { LOCATION_PICKER_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
@@ -39,7 +40,6 @@ const STATUS_DOTS_DURATION_MS = 1800;
 
 // Not on the first path: each loads as its own chunk, preloaded once the screen is drawn.
 const locationPickerPart = new LazyPart(() => import('./locationPicker'));
-const dialogsPart = new LazyPart(() => import('./dialogs'));
 // The busy overlay's animation player.
 new LazyPart(() => import('lottie-web/build/player/lottie_light'));
 
@@ -88,8 +88,8 @@ export function handleVpnStateChange(
   const title = localizedText(texts, keys.title);
   const message = localizedText(texts, keys.message);
   const button = buttonLabel(localizedText(texts, TextKey.closeButtonLabel));
-  dialogsPart
-    .load()
+  // The dialog must show: its code is loaded again should it fail.
+  loadPopupPart(dialogsPart)
     .then(({ showMessageDialog }) => showMessageDialog(model, title, message, button))
     .catch(logFailure('showing the error dialog'));
 }
@@ -111,7 +111,7 @@ export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs):
 
 export function openLocationPicker(model: AppModel): void {
   openDialogOnce(model, LOCATION_PICKER_ROUTE, 'opening the location picker', () =>
-    locationPickerPart.load().then(({ showLocationPicker }) => showLocationPicker(model)),
+    loadPopupPart(locationPickerPart).then(({ showLocationPicker }) => showLocationPicker(model)),
   );
 }
 

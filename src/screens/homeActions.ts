@@ -10,6 +10,11 @@ import type { VpnState } from '../connection/vpnState';
 import { TextKey } from '../texts/textKeys';
 import { logFailure } from '../analytics/nonFatal';
 
+/** A forced refresh that nobody waits for; a failure is logged. */
+export function refreshInBackground(model: AppModel): void {
+  refreshConfig(model).catch(logFailure('configuration refresh'));
+}
+
 /** Hands the configuration's feature link to the native side; without one nothing happens. */
 export function openFeatureLink(model: AppModel): void {
   const link = model.config.value?.featureLink;

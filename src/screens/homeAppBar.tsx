@@ -15,23 +15,20 @@ import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
 import { LazyPart, usePart } from '../app/lazyParts';
+import { loadPopupPart } from '../app/popupLoading';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
-import { refreshConfig } from '../config/refresh';
 import { fillPlaceholder, localizedText } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PlainButton } from '../views/PlainButton';
+import { refreshInBackground } from './homeActions';
 import { MENU_ICON, SHARE_ICON } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
 const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
 
 const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
-
-export function refreshInBackground(model: AppModel) {
-  refreshConfig(model).catch(logFailure('configuration refresh'));
-}
 
 /** Opens the share sheet with the share text; a completed share is counted and refreshes. */
 export function shareApp(model: AppModel): void {
@@ -158,9 +155,15 @@ export function MenuButton() {
         aria-haspopup="menu"
         onClick={(event) => {
           chosen.current = false;
-          setAnchor(event.currentTarget);
-          // Opens as soon as the popup is there, should it not be yet.
-          if (!popups) homeMenuPart.load().catch(logFailure('loading the menu'));
+          const button = event.currentTarget;
+          if (popups) {
+            setAnchor(button);
+            return;
+          }
+          // Opens once the popup is there; an opening whose code failed to load is over.
+          loadPopupPart(homeMenuPart)
+            .then(() => setAnchor(button))
+            .catch(logFailure('loading the menu'));
         }}
       >
         <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
