@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forgetShownFailures, LazyPart } from './lazyParts';
+import { forgetShownFailures, LazyPart, LOAD_PAUSE_MS, LOAD_TRIES } from './lazyParts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -31,20 +31,24 @@ describe('LazyPart', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  it("keeps a view's failure until an error page has shown it, then loads again", async () => {
-    const loader = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('loaded');
+  it("tries a view's load a few times, keeps its failure until an error page has shown it, then loads again", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let online = false;
+    const loader = vi.fn(() => (online ? Promise.resolve('loaded') : Promise.reject(new Error('offline'))));
     const part = new LazyPart(loader);
     const failed = part.loadForViews();
-    await expect(failed).rejects.toThrow('offline');
+    const outcome = failed.catch((error: unknown) => (error as Error).message);
+    await vi.advanceTimersByTimeAsync(LOAD_PAUSE_MS * LOAD_TRIES);
+    await expect(outcome).resolves.toBe('offline');
+    expect(loader).toHaveBeenCalledTimes(LOAD_TRIES);
     // React asks again while it renders the failure: the same failed load, no new fetch.
     expect(part.loadForViews()).toBe(failed);
-    expect(loader).toHaveBeenCalledTimes(1);
+    expect(loader).toHaveBeenCalledTimes(LOAD_TRIES);
+    online = true;
     forgetShownFailures();
     await expect(part.loadForViews()).resolves.toBe('loaded');
-    expect(loader).toHaveBeenCalledTimes(2);
+    expect(loader).toHaveBeenCalledTimes(LOAD_TRIES + 1);
   });
 
   it('forgets no load that is still on its way', async () => {

@@ -9,9 +9,12 @@ import { logFailure } from '../analytics/nonFatal';
 /** Every part made so far, in the order the idle preload loads them. */
 const parts: LazyPart<unknown>[] = [];
 
-/** How often a part that must show is loaded before its failure stands, and the pause between. */
-export const LOAD_TRIES = 3;
-export const LOAD_PAUSE_MS = 500;
+/**
+ * How often a part is loaded before its failure stands, and the pause between. A try that fails
+ * midway leaves the files fetched so far in, so each try gets further down the chunk's imports.
+ */
+export const LOAD_TRIES = 5;
+export const LOAD_PAUSE_MS = 400;
 
 export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,14 +77,14 @@ export class LazyPart<T> {
   }
 
   /**
-   * The load that views wait on. A failure is kept until an error page has shown it (React asks
+   * The load that views wait on, tried a few times. A failure is kept until an error page has shown it (React asks
    * again while it renders), then forgotten (`forgetShownFailures`), so that the next view that
    * needs the part loads it again.
    */
   loadForViews(): Promise<T> {
     if (this.held !== undefined) return Promise.resolve(this.held);
     if (!this.forViews) {
-      const load = this.load();
+      const load = this.loadRetrying();
       this.forViews = load;
       load.catch(() => {
         if (this.forViews === load) this.viewsFailed = true;
