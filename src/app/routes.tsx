@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { LazyPart, useLoadedPart } from './lazyParts';
 import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen } from '../screens/home';
 
 // Not on the first path: loads as its own chunk, preloaded once the home screen is drawn.
 const settingsPart = new LazyPart(() => import('../screens/SettingsScreen'));

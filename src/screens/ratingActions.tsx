@@ -3,7 +3,7 @@ import type { AppModel } from '../app/model';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { RatingDialog } from '../views/rating';
-import { refreshInBackground } from './homeActions';
+import { refreshInBackground } from './home/actions';
 import { RATING_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
 

@@ -2,30 +2,30 @@
 // the home screen is drawn). The app bar's buttons themselves are in homeAppBar.tsx.
 import { useLayoutEffect } from 'react';
 import { Menu, MenuItem, Tooltip } from '@mui/material';
-import type { AppModel } from '../app/model';
-import { useModel } from '../app/ModelProvider';
-import { useTexts } from '../app/TextsDelegate';
-import { MuiTheme } from '../app/muiTheme';
-import { settingsRouteName } from '../app/names';
-import { runPlacement } from '../ads/placements';
-import { PlacementName } from '../ads/names';
-import { logAnalyticsEvent } from '../analytics/events';
-import { AnalyticsEvent } from '../analytics/names';
-import { openLinkInBackground } from '../bridge/links';
-import type { AppConfig } from '../config/model';
-import { useHolderValue } from '../state/valueBuilder';
-import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
-import { TextKey } from '../texts/textKeys';
-import { openFeatureLink } from './homeActions';
+import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
+import { MuiTheme } from '../../app/muiTheme';
+import { settingsRouteName } from '../../app/names';
+import { runPlacement } from '../../ads/placements';
+import { PlacementName } from '../../ads/names';
+import { logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEvent } from '../../analytics/names';
+import { openLinkInBackground } from '../../bridge/links';
+import type { AppConfig } from '../../config/model';
+import { useHolderValue } from '../../state/valueBuilder';
+import { localizedText, type LocalizedTexts } from '../../texts/localizedTexts';
+import { TextKey } from '../../texts/textKeys';
+import { openFeatureLink } from './actions';
 import type {
   HomeMenuPopups,
   MenuPopupProps,
   ShareTooltipProps,
   TooltipHandlers,
   TooltipTrigger,
-} from './homeAppBar';
-import { showRatingDialog } from './ratingActions';
-import { logFailure } from '../analytics/nonFatal';
+} from './appBar';
+import { showRatingDialog } from '../ratingActions';
+import { logFailure } from '../../analytics/nonFatal';
 
 export interface MenuItemSpec {
   /** Stable per role, for the view's keys. */

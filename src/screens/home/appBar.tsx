@@ -2,6 +2,7 @@
 // (the menu and the share button's tooltip) are the library's: they come with homeMenu.tsx, a
 // chunk of its own, and join the buttons once it has run.
 import {
+  memo,
   useRef,
   useState,
   type ComponentType,
@@ -11,20 +12,22 @@ import {
   type RefObject,
   type TouchEvent,
 } from 'react';
-import type { AppModel } from '../app/model';
-import { useModel } from '../app/ModelProvider';
-import { useTexts } from '../app/TextsDelegate';
-import { LazyPart, usePart } from '../app/lazyParts';
-import { loadPopupPart } from '../app/popupLoading';
-import { logAnalyticsEvent } from '../analytics/events';
-import { AnalyticsEvent } from '../analytics/names';
-import { fillPlaceholder, localizedText } from '../texts/localizedTexts';
-import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { MaterialIcon } from '../views/MaterialIcon';
-import { PlainButton } from '../views/PlainButton';
-import { refreshInBackground } from './homeActions';
-import { MENU_ICON, SHARE_ICON } from './names';
-import { logFailure } from '../analytics/nonFatal';
+import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
+import { LazyPart, usePart } from '../../app/lazyParts';
+import { loadPopupPart } from '../../app/popupLoading';
+import { logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEvent } from '../../analytics/names';
+import { fillPlaceholder, localizedText } from '../../texts/localizedTexts';
+import { APP_NAME_PLACEHOLDER, TextKey } from '../../texts/textKeys';
+import { MaterialIcon } from '../../views/MaterialIcon';
+import { PlainButton } from '../../views/PlainButton';
+import { refreshInBackground } from './actions';
+import { MENU_ICON, SHARE_ICON } from '../names';
+import { APP_BAR_HEIGHT } from './screenState';
+import { StatusText } from './statusText';
+import { logFailure } from '../../analytics/nonFatal';
 
 const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
 
@@ -129,7 +132,7 @@ export interface HomeMenuPopups {
 }
 
 export const homeMenuPart = new LazyPart<HomeMenuPopups>(() =>
-  import('./homeMenu').then((m) => m.homeMenuPopups),
+  import('./menu').then((m) => m.homeMenuPopups),
 );
 
 function AppBarIconButton({
@@ -200,3 +203,20 @@ export function ShareButton() {
     </>
   );
 }
+
+const TOOLBAR_HEIGHT = { height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT };
+
+/** The app bar: share button, status text as title, menu button. */
+export const HomeAppBar = memo(function HomeAppBar() {
+  return (
+    <header className="home-app-bar">
+      <div className="home-toolbar" style={TOOLBAR_HEIGHT}>
+        <ShareButton />
+        <div className="home-title">
+          <StatusText />
+        </div>
+        <MenuButton />
+      </div>
+    </header>
+  );
+});
