@@ -25,9 +25,13 @@ describe('PopupLoadingShield', () => {
       loading = whilePopupLoads(new Promise<void>((resolve) => (finish = resolve)));
     });
     expect(screen.getByTestId('popup-loading')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(POPUP_LOADING_SHOWN_AFTER_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(POPUP_LOADING_SHOWN_AFTER_MS - 1);
+    });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('loading_label');
     await act(async () => {
       finish();
