@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appUrl, expect, test } from './fixture';
 import { Control, control, statusText, StatusTexts } from './homePage';
-import { controlLateChunks, DELAY_MS, letPreloadFail } from './lateParts';
+import { controlLateChunks, DELAY_MS, openHomeWithLateChunks } from './lateParts';
 
 test.use({ noAds: true });
 
@@ -22,10 +22,7 @@ async function tapAt(page: Page, target: Locator) {
 
 test.describe('every late chunk fails its first fetch', () => {
   test.beforeEach(async ({ page, browser, openHome }) => {
-    const chunks = await controlLateChunks(page, browser, 'fail');
-    await openHome();
-    await letPreloadFail(chunks);
-    chunks.mode = 'failOnce';
+    await openHomeWithLateChunks(page, browser, openHome, 'failOnce');
   });
 
   test('the menu opens, and so does the settings screen from it', async ({ page }) => {
@@ -56,10 +53,7 @@ test('the no-network dialog shows though its code fails to load at first', async
   browser,
   openHome,
 }) => {
-  const chunks = await controlLateChunks(page, browser, 'fail');
-  await openHome('&scenario=prepare-network-error');
-  await letPreloadFail(chunks);
-  chunks.mode = 'failOnce';
+  await openHomeWithLateChunks(page, browser, openHome, 'failOnce', '&scenario=prepare-network-error');
   await control(page, Control.connect).click();
   await expect(page.getByRole('dialog', { name: 'No network' })).toBeVisible({ timeout: 10_000 });
 });
@@ -69,9 +63,7 @@ test('a menu whose code failed to load does not open later by itself', async ({
   browser,
   openHome,
 }) => {
-  const chunks = await controlLateChunks(page, browser, 'fail');
-  await openHome();
-  await letPreloadFail(chunks);
+  const chunks = await openHomeWithLateChunks(page, browser, openHome, 'fail');
   await menuButton(page).click();
   await expect(page.getByTestId('popup-loading')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('menu')).toHaveCount(0);
@@ -90,10 +82,7 @@ test('a menu whose code failed to load does not open later by itself', async ({
 });
 
 test('a screen that failed to load loads again at the next opening', async ({ page, browser, openHome }) => {
-  const chunks = await controlLateChunks(page, browser, 'fail');
-  await openHome();
-  await letPreloadFail(chunks);
-  chunks.mode = 'pass';
+  const chunks = await openHomeWithLateChunks(page, browser, openHome, 'pass');
   await menuButton(page).click();
   await expect(page.getByRole('menu')).toBeVisible();
   chunks.mode = 'fail';
@@ -111,10 +100,7 @@ test('a screen that failed to load loads again at the next opening', async ({ pa
 
 test.describe('every late chunk is slow', () => {
   test.beforeEach(async ({ page, browser, openHome }) => {
-    const chunks = await controlLateChunks(page, browser, 'fail');
-    await openHome();
-    await letPreloadFail(chunks);
-    chunks.mode = 'delay';
+    await openHomeWithLateChunks(page, browser, openHome, 'delay');
   });
 
   test('Menu, then the location row: only the menu opens, and the screen says it is loading', async ({

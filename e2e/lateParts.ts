@@ -97,3 +97,21 @@ export async function letPreloadFail(chunks: LateChunks): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Opens the home screen with every late chunk failing until the idle preload has given up on
+ * them: nothing late is loaded when the test begins. Then the chunks go to `mode`.
+ */
+export async function openHomeWithLateChunks(
+  page: Page,
+  browser: Browser,
+  openHome: (query?: string) => Promise<void>,
+  mode: LateMode,
+  query = '',
+): Promise<LateChunks> {
+  const chunks = await controlLateChunks(page, browser, 'fail');
+  await openHome(query);
+  await letPreloadFail(chunks);
+  chunks.mode = mode;
+  return chunks;
+}
