@@ -1,5 +1,5 @@
 // The home app bar's share and menu buttons, drawn without the component library. Their popups
-// (the menu and the share button's tooltip) are the library's: they come with homeMenu.tsx, a
+// (the menu and the share button's tooltip) are the library's: they come with menu.tsx, a
 // chunk of its own, and join the buttons once it has run.
 import {
   memo,

@@ -1,5 +1,5 @@
 // The home menu's popup and the share button's tooltip (the component library's, loaded after
-// the home screen is drawn). The app bar's buttons themselves are in homeAppBar.tsx.
+// the home screen is drawn). The app bar's buttons themselves are in appBar.tsx.
 import { useLayoutEffect } from 'react';
 import { Menu, MenuItem, Tooltip } from '@mui/material';
 import type { AppModel } from '../../app/model';
