@@ -25,8 +25,6 @@ import { StatusAnnouncer } from './statusText';
 import { logFailure } from '../../analytics/nonFatal';
 import './home.css';
 
-export { HomeScreenState, measureAdSpace } from './screenState';
-
 // The busy overlay's animation player: not on the first path, preloaded once the screen is drawn.
 new LazyPart(() => import('lottie-web/build/player/lottie_light'));
 
