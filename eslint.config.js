@@ -6,7 +6,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 const CAPACITOR_PACKAGES = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*'];
 
 export default tseslint.config(
-  { ignores: ['eslint.config.js', 'dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'eslint.config.js',
+      '.dependency-cruiser.cjs',
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

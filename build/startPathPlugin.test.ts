@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { startPathFiles } from './startPathPlugin';
+import { startPathFiles, startPathTags } from './startPathPlugin';
 
 const chunk = (fileName: string, extra: Partial<OutputChunk> & { css?: string[] } = {}): OutputChunk =>
   ({
@@ -34,5 +34,13 @@ describe('start-path preload', () => {
       styles: ['assets/view.css', 'assets/names.css'],
     });
     expect(() => startPathFiles(bundle, 'src/app/missing.tsx')).toThrow('no chunk holds src/app/missing.tsx');
+  });
+
+  it('asks for every file in the mode of the load that uses it, so the preload is taken', () => {
+    const tags = startPathTags({ scripts: ['assets/view.js'], styles: ['assets/view.css'] }, '/app/');
+    expect(tags.map((t) => t.attrs)).toEqual([
+      { rel: 'preload', as: 'style', crossorigin: '', href: '/app/assets/view.css' },
+      { rel: 'modulepreload', crossorigin: '', href: '/app/assets/view.js' },
+    ]);
   });
 });

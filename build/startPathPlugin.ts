@@ -29,6 +29,26 @@ export function startPathFiles(
   return { scripts, styles: [...styles] };
 }
 
+/**
+ * The preload tags of the start path's files. Each carries `crossorigin`, as the loads that
+ * later ask for them do (module scripts, and the stylesheets that Vite's loader adds): a preload
+ * made in another mode is not used, and the file would be downloaded twice.
+ */
+export function startPathTags(
+  { scripts, styles }: { scripts: string[]; styles: string[] },
+  base: string,
+): HtmlTagDescriptor[] {
+  const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  return [
+    ...styles.map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: base + file })),
+    ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
+  ];
+}
+
 export function startPathPlugin(module = 'src/app/view.tsx'): Plugin {
   let base = '/';
   return {
@@ -41,16 +61,7 @@ export function startPathPlugin(module = 'src/app/view.tsx'): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return;
-        const { scripts, styles } = startPathFiles(context.bundle as OutputBundle, module);
-        const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs,
-          injectTo: 'head',
-        });
-        return [
-          ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
-          ...scripts.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: base + file })),
-        ];
+        return startPathTags(startPathFiles(context.bundle as OutputBundle, module), base);
       },
     },
   };

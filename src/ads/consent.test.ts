@@ -5,7 +5,6 @@ import type { ConsentOptions } from '../platform/simulated/consent';
 import { ConsentError, type ConsentStatus } from '../platform/ads';
 import { LocalizedTexts } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
-import { startPageKey } from '../screens/startPageKey';
 import { silentKey } from '../platform/simulated/device';
 import { STARTUP_WAIT_MS } from '../app/timeLimit';
 import {
@@ -14,6 +13,7 @@ import {
   reopenConsentForm,
   runAdConsentFlow,
   runConsentStep,
+  setConsentInfoDialogOpener,
   showConsentFormUntilResolved,
   showPrivacyOptions,
 } from './consent';
@@ -23,7 +23,6 @@ const mocks = vi.hoisted(() => ({
   showConsentInfoDialog: vi.fn<() => Promise<boolean | undefined>>(),
 }));
 vi.mock('../app/snackBar', () => ({ showSnackBar: mocks.showSnackBar }));
-vi.mock('../screens/consentInfoDialog', () => ({ showConsentInfoDialog: mocks.showConsentInfoDialog }));
 
 let t: TestModel;
 const calls = (method: string, channel = 'consent') =>
@@ -162,15 +161,14 @@ describe('the flows answer the consent error', () => {
 });
 
 describe('runConsentStep on iOS', () => {
-  let context: { model: TestModel['model'] } | undefined;
-  afterEach(() => context && startPageKey.detach(context));
+  let remove: (() => void) | undefined;
+  afterEach(() => remove?.());
 
   it.each([true, false, undefined])(
     'answers what the consent/info dialog answers (%s) and asks the consent service nothing',
     async (dialogAnswer) => {
       await setUp({ status: 'required' }, { services: { platform: 'ios' } });
-      context = { model: t.model };
-      startPageKey.attach(context);
+      remove = setConsentInfoDialogOpener(mocks.showConsentInfoDialog);
       mocks.showConsentInfoDialog.mockResolvedValue(dialogAnswer);
       expect(await runConsentStep(t.model)).toBe(dialogAnswer);
       expect(mocks.showConsentInfoDialog).toHaveBeenCalledWith(t.model);
@@ -180,14 +178,11 @@ describe('runConsentStep on iOS', () => {
   );
 
   it.each([
-    ['on iOS when the start page is not on screen', 'ios', false],
+    ['on iOS when no consent/info dialog is installed', 'ios', false],
     ['on a platform other than Android and iOS', 'other', true],
-  ] as const)('answers nothing %s', async (_name, platform, onScreen) => {
+  ] as const)('answers nothing %s', async (_name, platform, installed) => {
     await setUp({}, { services: { platform } });
-    if (onScreen) {
-      context = { model: t.model };
-      startPageKey.attach(context);
-    }
+    if (installed) remove = setConsentInfoDialogOpener(mocks.showConsentInfoDialog);
     expect(await runConsentStep(t.model)).toBeUndefined();
     expect(mocks.showConsentInfoDialog).not.toHaveBeenCalled();
     expect(t.sim.native.log.filter((c) => c.channel === 'consent')).toEqual([]);

@@ -7,7 +7,6 @@ import { ConsentError, type ConsentRequestParameters } from '../platform/ads';
 import { showSnackBar } from '../app/snackBar';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
-import { startPageKey } from '../screens/startPageKey';
 import { STARTUP_WAIT_MS, withinTimeLimit } from '../app/timeLimit';
 
 /** The same for every request: not under the age of consent, no debug geography or devices. */
@@ -28,6 +27,22 @@ function asConsentError(error: unknown): ConsentError {
   return new ConsentError(-1, error instanceof Error ? error.message : String(error));
 }
 
+/**
+ * Shows the app's own consent/info dialog and answers what it answers: true once accepted,
+ * nothing when there is no start page to show it over.
+ */
+export type ConsentInfoDialogOpener = (model: AppModel) => Promise<boolean | undefined>;
+
+let consentInfoOpener: ConsentInfoDialogOpener | undefined;
+
+/** Installs the consent/info dialog (the screens do); returns the removal. */
+export function setConsentInfoDialogOpener(next: ConsentInfoDialogOpener): () => void {
+  consentInfoOpener = next;
+  return () => {
+    if (consentInfoOpener === next) consentInfoOpener = undefined;
+  };
+}
+
 /** Answers the step's outcome: true when the start page may go on to the home screen. */
 export async function runConsentStep(model: AppModel): Promise<boolean | undefined> {
   if (model.platform.device.platform === 'android') {
@@ -35,10 +50,9 @@ export async function runConsentStep(model: AppModel): Promise<boolean | undefin
     return true;
   }
   // Only iOS has a consent step of its own: its dialog opens over the start page, and with
-  // that page gone, or on any other platform, the step answers nothing.
-  if (model.platform.device.platform !== 'ios' || startPageKey.current === undefined) return undefined;
-  const { showConsentInfoDialog } = await import('../screens/consentInfoDialog');
-  return showConsentInfoDialog(model);
+  // that page gone (the opener's check), or on any other platform, the step answers nothing.
+  if (model.platform.device.platform !== 'ios' || !consentInfoOpener) return undefined;
+  return consentInfoOpener(model);
 }
 
 /** Gathers consent through the consent service; completes with its error, if any. */

@@ -19,9 +19,21 @@ let current: OverlayRequest | undefined;
 
 let routeBuilder: OverlayRouteBuilder | undefined;
 
+let viewLoader: (() => Promise<OverlayRouteBuilder>) | undefined;
+
+/** Installs where the overlay's view code comes from (the screens do); returns the removal. */
+export function setOverlayViewLoader(next: () => Promise<OverlayRouteBuilder>): () => void {
+  viewLoader = next;
+  return () => {
+    if (viewLoader === next) viewLoader = undefined;
+  };
+}
+
 /** Loads the overlay's view code; once it is in, overlays go up in the same turn. */
 export async function loadOverlayView(): Promise<OverlayRouteBuilder> {
-  routeBuilder ??= (await import('../views/LoadingOverlay')).buildLoadingOverlayRoute;
+  if (routeBuilder) return routeBuilder;
+  if (!viewLoader) throw new Error('no loading overlay view is installed');
+  routeBuilder = await viewLoader();
   return routeBuilder;
 }
 

@@ -7,7 +7,7 @@ import { ActionNode, AdsConfig, AppConfig, InterstitialNode, type PlacementNode 
 import type { SimulatedSetup } from '../platform/simulated';
 import { overlayFlags } from '../state/busyFlags';
 import { InterstitialHolder, syncPreloadedInterstitials } from './interstitials';
-import { hideLoadingOverlay, loadOverlayView } from './loadingOverlay';
+import { hideLoadingOverlay, loadOverlayView, setOverlayViewLoader } from './loadingOverlay';
 import { runPlacement } from './placements';
 import { FakeInterstitialSdk, type FakeInterstitial } from './testInterstitials';
 
@@ -27,7 +27,10 @@ const navigator: AppNavigator = {
 };
 
 // With the view code in, the overlay's route is pushed in the same turn.
-beforeAll(() => loadOverlayView());
+beforeAll(() => {
+  setOverlayViewLoader(() => Promise.resolve(() => null));
+  return loadOverlayView();
+});
 
 beforeEach(async () => {
   ({ model, sim } = await makeTestModel({ clock: { nowMs: () => Date.now() } }));

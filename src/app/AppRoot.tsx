@@ -13,6 +13,7 @@ import { ThemedScope } from './themeScope';
 import { afterNextFrame } from './frames';
 import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
+import { PopupLoadingShield } from './popupLoading';
 import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
 import { goBack } from './back';
@@ -67,6 +68,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
         <TextsContext.Provider value={texts}>
           <Navigator controller={navigator} scope={routeScope} />
           <SnackBarHost />
+          <PopupLoadingShield />
         </TextsContext.Provider>
       )}
     />

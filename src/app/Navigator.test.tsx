@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorController, type NavigatorObserver } from './Navigator';
 import type { PageRoute } from './routes';
 import { ModelProvider } from './ModelProvider';
 import { setFrameworkErrorHook } from './errorHook';
 import type { AppModel } from './model';
+import { openDialogOnce } from '../screens/dialogOpening';
 
 afterEach(cleanup);
 
@@ -85,7 +86,12 @@ describe('Navigator', () => {
       setFrameworkErrorHook(hook);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const exitApp = vi.fn();
-      const model = { platform: { lifecycle: { exitApp } } } as unknown as AppModel;
+      const backHandlers: (() => void)[] = [];
+      const onBackButton = vi.fn((handler: () => void) => {
+        backHandlers.push(handler);
+        return () => void backHandlers.splice(backHandlers.indexOf(handler), 1);
+      });
+      const model = { platform: { lifecycle: { exitApp, onBackButton } } } as unknown as AppModel;
       const nav = new NavigatorController(broken);
       nav.push(first);
       const view = render(
@@ -93,7 +99,7 @@ describe('Navigator', () => {
           <Navigator controller={nav} />
         </ModelProvider>,
       );
-      return { ...view, nav, hook, exitApp };
+      return { ...view, nav, hook, exitApp, model, backHandlers };
     }
 
     afterEach(() => vi.restoreAllMocks());
@@ -116,6 +122,55 @@ describe('Navigator', () => {
       const { getByRole, exitApp } = mount('/broken');
       act(() => getByRole('button').click());
       expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('a dialog that cannot be built shows its error page over the page; Back closes it unanswered and frees its opening', async () => {
+      const { getByTestId, getByRole, queryByRole, container, nav, model } = mount('/');
+      const opens = vi.fn(() =>
+        nav.showModal('/dialog/broken', () => {
+          throw new Error('dialog broke');
+        }),
+      );
+      act(() => openDialogOnce(model, '/dialog/broken', 'the broken dialog', opens));
+      // Drawn on top: in its own layer over the page, which stays on screen.
+      expect(getByRole('alert').closest('.route-error-layer')).not.toBeNull();
+      expect(getByTestId('/').closest('[hidden]')).toBeNull();
+      expect(container.querySelectorAll('[data-route]')).toHaveLength(2);
+      act(() => within(getByRole('alert')).getByRole('button').click());
+      expect(queryByRole('alert')).toBeNull();
+      await act(() => Promise.resolve());
+      act(() => openDialogOnce(model, '/dialog/broken', 'the broken dialog', opens));
+      expect(opens).toHaveBeenCalledTimes(2);
+    });
+
+    it('a dialog that must be answered: its error page builds it again, and Back does not close it', () => {
+      const { getByRole, queryByRole, getByText, nav, backHandlers } = mount('/');
+      let broken = true;
+      let answered: boolean | undefined = undefined;
+      act(() => {
+        void nav
+          .showModal<boolean>(
+            '/dialog/answer',
+            () => {
+              if (broken) throw new Error('not yet');
+              return <p>the dialog</p>;
+            },
+            { mustAnswer: true },
+          )
+          .then((answer) => (answered = answer));
+      });
+      expect(getByRole('alert')).toBeTruthy();
+      // The system Back goes to the error page's own handler, which does nothing.
+      expect(backHandlers).toHaveLength(1);
+      act(() => backHandlers.at(-1)!());
+      expect(getByRole('alert')).toBeTruthy();
+      broken = false;
+      act(() => within(getByRole('alert')).getByRole('button').click());
+      expect(queryByRole('alert')).toBeNull();
+      expect(getByText('the dialog')).toBeTruthy();
+      expect(backHandlers).toHaveLength(0);
+      expect(nav.stack).toHaveLength(2);
+      expect(answered).toBeUndefined();
     });
   });
 });

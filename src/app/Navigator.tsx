@@ -1,7 +1,7 @@
 // The app's own small navigator: a stack of routes. Covered routes stay mounted (hidden),
 // modal routes (dialogs) leave the page below visible, and the URL never chooses a route.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { AppNavigator } from './navigatorKey';
+import type { AppNavigator, ModalOptions } from './navigatorKey';
 import type { PageRoute } from './routes';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
@@ -48,14 +48,23 @@ export class NavigatorController implements AppNavigator {
   }
 
   /** Shows a modal route built by `build`; resolves with what it closes with (undefined on back). */
-  showModal<T>(name: string, build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  showModal<T>(
+    name: string,
+    build: (close: (result?: T) => void) => ReactNode,
+    options: ModalOptions = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       let entryKey = 0;
       const close = (result?: T) => {
         const index = this.entries.findIndex((e) => e.key === entryKey);
         if (index >= 0) this.removeAt(index, result);
       };
-      const route: PageRoute = { settings: { name }, modal: true, build: () => build(close) };
+      const route: PageRoute = {
+        settings: { name },
+        modal: true,
+        mustAnswer: options.mustAnswer,
+        build: () => build(close),
+      };
       entryKey = this.nextKey;
       this.pushRoute(route, (result) => resolve(result as T | undefined));
     });
@@ -125,7 +134,9 @@ function RoutePage({
 }) {
   const content = <RouteContent route={route} />;
   return (
-    <RouteErrorBoundary navigator={navigator}>{scope ? scope(route, content) : content}</RouteErrorBoundary>
+    <RouteErrorBoundary navigator={navigator} route={route}>
+      {scope ? scope(route, content) : content}
+    </RouteErrorBoundary>
   );
 }
 

@@ -1,19 +1,49 @@
 // Code that the start page and the home screen do not need (dialogs, menus, snack bars, the
 // settings screen, the picker, the animation player and the component library behind them):
-// each part is a chunk of its own, loaded when first asked for and, once the home screen has
-// been drawn, preloaded while the browser is idle.
+// each part is a chunk of its own, imported where it is first needed and, once the home screen
+// has been drawn, preloaded while the browser is idle. A load that fails is forgotten: the next
+// need loads again.
 import { use, useSyncExternalStore } from 'react';
 import { logFailure } from '../analytics/nonFatal';
 
 /** Every part made so far, in the order the idle preload loads them. */
 const parts: LazyPart<unknown>[] = [];
 
+/**
+ * How often a part is loaded before its failure stands, and the pause between. A try that fails
+ * midway leaves the files fetched so far in, so each try gets further down the chunk's imports.
+ */
+export const LOAD_TRIES = 5;
+export const LOAD_PAUSE_MS = 400;
+
+export const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `load` until it succeeds, `tries` times in all, `pauseMs` apart; then its failure stands. */
+export async function loadRetrying<T>(
+  load: () => Promise<T>,
+  tries = LOAD_TRIES,
+  pauseMs = LOAD_PAUSE_MS,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= tries) throw error;
+      console.warn('loading failed, trying again:', String(error));
+      await pause(pauseMs);
+    }
+  }
+}
+
 export class LazyPart<T> {
   private held: T | undefined;
   private pending: Promise<T> | undefined;
+  /** The load a view waits on; a failure stays until an error page has shown it. */
   private forViews: Promise<T> | undefined;
+  private viewsFailed = false;
   private readonly listeners = new Set<() => void>();
 
+  /** `loader` imports the part's chunk and answers what the part needs of it. */
   constructor(private readonly loader: () => Promise<T>) {
     parts.push(this as LazyPart<unknown>);
   }
@@ -23,23 +53,15 @@ export class LazyPart<T> {
     return this.held;
   }
 
-  /**
-   * Called by the part's own module when it runs, so that the part is there in the same turn
-   * (and wherever the module is imported directly, at once).
-   */
-  provide(value: T): void {
-    if (this.held !== undefined) return;
-    this.held = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** Loads the part unless it is there; a failed load is tried again on the next call. */
   load(): Promise<T> {
     if (this.held !== undefined) return Promise.resolve(this.held);
     this.pending ??= this.loader().then(
       (value) => {
-        this.provide(value);
-        return this.held as T;
+        this.pending = undefined;
+        this.held ??= value;
+        for (const listener of [...this.listeners]) listener();
+        return this.held;
       },
       (error: unknown) => {
         this.pending = undefined;
@@ -49,19 +71,44 @@ export class LazyPart<T> {
     return this.pending;
   }
 
+  /** Loads the part, `tries` times in all, `pauseMs` apart, before it fails. */
+  loadRetrying(tries = LOAD_TRIES, pauseMs = LOAD_PAUSE_MS): Promise<T> {
+    return loadRetrying(() => this.load(), tries, pauseMs);
+  }
+
   /**
-   * The load that views wait on: the first one a view asked for, kept whatever its outcome, so
-   * that a failure reaches the view's error boundary rather than starting a load at every try.
+   * The load that views wait on, tried a few times. A failure is kept until an error page has shown it (React asks
+   * again while it renders), then forgotten (`forgetShownFailures`), so that the next view that
+   * needs the part loads it again.
    */
   loadForViews(): Promise<T> {
     if (this.held !== undefined) return Promise.resolve(this.held);
-    return (this.forViews ??= this.load());
+    if (!this.forViews) {
+      const load = this.loadRetrying();
+      this.forViews = load;
+      load.catch(() => {
+        if (this.forViews === load) this.viewsFailed = true;
+      });
+    }
+    return this.forViews;
+  }
+
+  /** Drops a failed view load, so that the next need loads again. */
+  forgetFailure(): void {
+    if (!this.viewsFailed) return;
+    this.viewsFailed = false;
+    this.forViews = undefined;
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+}
+
+/** Called once an error page shows a failure: every failed load is tried again at its next need. */
+export function forgetShownFailures(): void {
+  for (const part of parts) part.forgetFailure();
 }
 
 /** The part for a view: undefined until it is there, then the view renders again. */

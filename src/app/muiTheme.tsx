@@ -3,10 +3,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from './theme';
-import { muiThemePart } from './themeScope';
 
 export function MuiTheme({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={appTheme}>{children}</ThemeProvider>;
 }
-
-muiThemePart.provide(MuiTheme);

@@ -4,7 +4,7 @@ import { isValidElement } from 'react';
 import { generateRoute } from './routes';
 import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen } from '../screens/home';
 
 describe('generateRoute', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { LazyPart, useLoadedPart } from './lazyParts';
 import { homeRouteName, settingsRouteName, START_ROUTE } from './names';
 import { StartPage } from '../screens/StartPage';
-import { HomeScreen } from '../screens/HomeScreen';
+import { HomeScreen } from '../screens/home';
 
 // Not on the first path: loads as its own chunk, preloaded once the home screen is drawn.
 const settingsPart = new LazyPart(() => import('../screens/SettingsScreen'));
@@ -21,6 +21,8 @@ export interface PageRoute {
   settings: RouteSettings;
   /** Modal routes (dialogs) leave the page below them visible. */
   modal: boolean;
+  /** A modal route that only its own answer closes (see `ModalOptions`). */
+  mustAnswer?: boolean;
   /** Builds the page; an unknown name fails here, not when the route is made. */
   build(): ReactNode;
 }

@@ -39,7 +39,7 @@ export function SnackBarHost() {
     };
   }, []);
   useEffect(() => {
-    if (message && !View) snackBarViewPart.load().catch(logFailure('loading the snack bar'));
+    if (message && !View) snackBarViewPart.loadRetrying().catch(logFailure('loading the snack bar'));
   }, [message, View]);
   if (!View) return null;
   // One component for the app's life, once its chunk has run.

@@ -1,7 +1,7 @@
 // The snack bar's view: the component library's, in the app theme. Not on the start path.
 import { Snackbar } from '@mui/material';
 import { MuiTheme } from './muiTheme';
-import { snackBarViewPart, type SnackBarViewProps } from './snackBar';
+import type { SnackBarViewProps } from './snackBar';
 
 export function SnackBarView({ message, onClose }: SnackBarViewProps) {
   return (
@@ -18,5 +18,3 @@ export function SnackBarView({ message, onClose }: SnackBarViewProps) {
     </MuiTheme>
   );
 }
-
-snackBarViewPart.provide(SnackBarView);

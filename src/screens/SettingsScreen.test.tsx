@@ -265,7 +265,7 @@ describe('the device report', () => {
     expect(systemCalls(setup, 'copyToClipboard').map((c) => c.args)).toEqual([
       { text: deviceInfoText(model.deviceProfile) },
     ]);
-    expect(screen.getByText('Device information copied')).toBeTruthy();
+    expect(await screen.findByText('Device information copied')).toBeTruthy();
     expect(loggedEvents(setup)).toContain(AnalyticsEvent.deviceInfoCopied);
   });
 

@@ -19,7 +19,6 @@ import { useNavigator } from '../app/Navigator';
 import { useTexts } from '../app/TextsDelegate';
 import { showSnackBar } from '../app/snackBar';
 // The screen's snack bars show at once: it brings their view with it.
-import '../app/snackBarView';
 import { consentApplies, showPrivacyOptions } from '../ads/consent';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';

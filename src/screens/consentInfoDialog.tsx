@@ -33,9 +33,11 @@ export function showConsentInfoDialog(model: AppModel): Promise<boolean | undefi
   if (consentInfoAccepted(model)) return Promise.resolve(true);
   const navigator = model.navigatorKey.current;
   if (!navigator) return Promise.resolve(undefined);
-  return navigator.showModal<boolean>(CONSENT_INFO_ROUTE, (close) => (
-    <ConsentInfoDialog onAccept={() => close(true)} />
-  ));
+  return navigator.showModal<boolean>(
+    CONSENT_INFO_ROUTE,
+    (close) => <ConsentInfoDialog onAccept={() => close(true)} />,
+    { mustAnswer: true },
+  );
 }
 
 let sanitizerChecked: boolean | undefined;

@@ -1,7 +1,11 @@
 // One tap, one dialog: a dialog whose code or form loads when it is first asked for takes a
 // moment to appear, and a second tap in that moment must not open a second one.
 import type { AppModel } from '../app/model';
+import { LazyPart } from '../app/lazyParts';
 import { logFailure } from '../analytics/nonFatal';
+
+/** The home screen's dialogs: not on the first path, a chunk of their own. */
+export const dialogsPart = new LazyPart(() => import('./dialogs'));
 
 const dialogsOnTheirWay = new WeakMap<AppModel, Set<string>>();
 

@@ -13,7 +13,7 @@ import type { AdUnitConfig } from '../config/model';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { BannerAdSlot, NativeAdSlot, type DialogAdSpec } from '../views/adSlots';
-import { slotBackgroundColor } from './homeActions';
+import { slotBackgroundColor } from './home/actions';
 import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
 import { nextTask } from '../app/nextTask';

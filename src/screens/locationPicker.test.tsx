@@ -22,14 +22,14 @@ import { refreshConfig } from '../config/refresh';
 import type { RatingRecord } from '../settings/records';
 import { ObservableValue, userChoice } from '../state/observable';
 import { defaultFlagImage } from '../texts/locations';
-import { rateApp, showRatingDialog } from './homeMenu';
+import { rateApp, showRatingDialog } from './ratingActions';
 import { isLocationOfferSuppressed, showLocationPicker } from './locationPicker';
 import { ratingMode } from './names';
 
 const prompts = vi.hoisted(() => ({ pending: [] as ((rated: boolean) => void)[] }));
 
-vi.mock('./homeMenu', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./homeMenu')>()),
+vi.mock('./ratingActions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./ratingActions')>()),
   rateApp: vi.fn(),
   showRatingDialog: vi.fn(() => new Promise<boolean>((resolve) => prompts.pending.push(resolve))),
 }));

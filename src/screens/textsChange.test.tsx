@@ -11,7 +11,7 @@ import { useHolderValue } from '../state/valueBuilder';
 import { LocalizedTexts } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { showDisconnectDialog } from './dialogs';
-import { showRatingDialog } from './homeMenu';
+import { showRatingDialog } from './ratingActions';
 import { showLocationPicker } from './locationPicker';
 import { englishTexts, flush, screenModel } from './menuTestKit';
 import { ratingMode } from './names';

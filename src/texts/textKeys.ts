@@ -61,6 +61,8 @@ export const TextKey = {
   backButtonLabel: fx('back_button'),
   /** A page that could not be built. */
   routeErrorText: fx('route_error_text'),
+  /** The error page's button where the page must not be left unanswered: builds it again. */
+  retryButtonLabel: fx('retry_button'),
 
   // Ad consent and privacy options
   privacyOptionsLabel: fx('privacy_options'),

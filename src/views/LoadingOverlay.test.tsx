@@ -7,8 +7,13 @@ import { Navigator, NavigatorController } from '../app/Navigator';
 import type { PageRoute } from '../app/routes';
 import type { SimulatedSetup } from '../platform/simulated';
 import { overlayFlags } from '../state/busyFlags';
-import { loadOverlayView } from '../ads/loadingOverlay';
-import { LoadingOverlayContent, hideLoadingOverlay, showLoadingOverlay } from './LoadingOverlay';
+import { loadOverlayView, setOverlayViewLoader } from '../ads/loadingOverlay';
+import {
+  buildLoadingOverlayRoute,
+  LoadingOverlayContent,
+  hideLoadingOverlay,
+  showLoadingOverlay,
+} from './LoadingOverlay';
 import { LOADING_ANIMATION_ASSET } from './names';
 
 const lottie = vi.hoisted(() => ({
@@ -22,7 +27,10 @@ let controller: NavigatorController;
 
 const page: PageRoute = { settings: { name: '/page' }, modal: false, build: () => <p>page</p> };
 
-beforeAll(() => loadOverlayView());
+beforeAll(() => {
+  setOverlayViewLoader(() => Promise.resolve(buildLoadingOverlayRoute));
+  return loadOverlayView();
+});
 
 beforeEach(async () => {
   ({ model, sim } = await makeTestModel());

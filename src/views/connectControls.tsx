@@ -16,7 +16,6 @@ import { setBusy, type BusyOverlayKey } from './BusyOverlay';
 import { ConnectIcon } from './names';
 import { arcSpinnerPainter, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
 import { PlainButton } from './PlainButton';
-import '../screens/home.css';
 
 /** Side of the control's circle. */
 export const CONTROL_SIDE = 124;

@@ -4,7 +4,7 @@ import { logFailure } from '../../analytics/nonFatal';
 import type { LocationOffer, ServerLocation } from '../../config/model';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
-import { showRatingDialog } from '../homeMenu';
+import { showRatingDialog } from '../ratingActions';
 
 /** Asks for a rating before accepting a choice, until `count` prompts have been declined. */
 export class OfferPrompt {

@@ -14,7 +14,7 @@ import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
 import { LocationListView, SelectedRowTapContext } from '../../views/locationList';
-import { rateApp } from '../homeMenu';
+import { rateApp } from '../ratingActions';
 import {
   Column,
   PickerCloseContext,

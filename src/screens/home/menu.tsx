@@ -1,71 +1,31 @@
 // The home menu's popup and the share button's tooltip (the component library's, loaded after
-// the home screen is drawn), and the rating request and store review that the menu and the
-// location picker share. The app bar's buttons themselves are in homeAppBar.tsx.
+// the home screen is drawn). The app bar's buttons themselves are in appBar.tsx.
 import { useLayoutEffect } from 'react';
 import { Menu, MenuItem, Tooltip } from '@mui/material';
-import type { AppModel } from '../app/model';
-import { useModel } from '../app/ModelProvider';
-import { useTexts } from '../app/TextsDelegate';
-import { MuiTheme } from '../app/muiTheme';
-import { settingsRouteName } from '../app/names';
-import { runPlacement } from '../ads/placements';
-import { PlacementName } from '../ads/names';
-import { logAnalyticsEvent } from '../analytics/events';
-import { AnalyticsEvent } from '../analytics/names';
-import { openLinkInBackground } from '../bridge/links';
-import type { AppConfig } from '../config/model';
-import { useHolderValue } from '../state/valueBuilder';
-import { localizedText, type LocalizedTexts } from '../texts/localizedTexts';
-import { TextKey } from '../texts/textKeys';
-import { RatingDialog } from '../views/rating';
-import { openFeatureLink } from './homeActions';
-import {
-  homeMenuPart,
-  refreshInBackground,
-  type HomeMenuPopups,
-  type MenuPopupProps,
-  type ShareTooltipProps,
-  type TooltipHandlers,
-  type TooltipTrigger,
-} from './homeAppBar';
-import { RATING_DIALOG_ROUTE } from './names';
-import { logFailure } from '../analytics/nonFatal';
-
-export { MenuButton, ShareButton, shareApp } from './homeAppBar';
-
-/** Opens the store's review page and records the rating; only on Android and iOS. */
-export function rateApp(model: AppModel): void {
-  const platform = model.platform.device.platform;
-  if (platform !== 'android' && platform !== 'ios') return;
-  model.platform.system
-    .requestStoreReview(model.config.value?.storeAppId, true)
-    .catch(logFailure('store review request', 'warn'));
-  model.ratingRecord.update((record) => ({
-    count: (record?.count ?? 0) + 1,
-    lastTime: Math.floor(model.nowMs()),
-    rated: true,
-  }));
-  refreshInBackground(model);
-}
-
-/** Asks the user to rate the app; true when the rate button was pressed (and `rateApp` ran). */
-export async function showRatingDialog(model: AppModel, bodyText: string): Promise<boolean> {
-  const navigator = model.navigatorKey.current;
-  if (!navigator) return false;
-  const result = await navigator.showModal<boolean>(RATING_DIALOG_ROUTE, (close) => (
-    <RatingDialog
-      body={bodyText}
-      onRate={() => {
-        rateApp(model);
-        close(true);
-      }}
-      onClose={() => close()}
-    />
-  ));
-  const rated = result === true;
-  logAnalyticsEvent(model, rated ? AnalyticsEvent.ratingAccepted : AnalyticsEvent.ratingDeclined);
-  return rated;
-}
+import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
+import { MuiTheme } from '../../app/muiTheme';
+import { settingsRouteName } from '../../app/names';
+import { runPlacement } from '../../ads/placements';
+import { PlacementName } from '../../ads/names';
+import { logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEvent } from '../../analytics/names';
+import { openLinkInBackground } from '../../bridge/links';
+import type { AppConfig } from '../../config/model';
+import { useHolderValue } from '../../state/valueBuilder';
+import { localizedText, type LocalizedTexts } from '../../texts/localizedTexts';
+import { TextKey } from '../../texts/textKeys';
+import { openFeatureLink } from './actions';
+import type {
+  HomeMenuPopups,
+  MenuPopupProps,
+  ShareTooltipProps,
+  TooltipHandlers,
+  TooltipTrigger,
+} from './appBar';
+import { showRatingDialog } from '../ratingActions';
+import { logFailure } from '../../analytics/nonFatal';
 
 export interface MenuItemSpec {
   /** Stable per role, for the view's keys. */
@@ -191,5 +151,3 @@ function ShareTooltip({ title, trigger }: ShareTooltipProps) {
 }
 
 export const homeMenuPopups: HomeMenuPopups = { MenuPopup, ShareTooltip };
-
-homeMenuPart.provide(homeMenuPopups);

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppModel } from '../app/model';
-import { AdSlotKind } from '../config/keys';
-import { AdsConfig, AdUnitConfig, AppConfig, LocationsConfig, ServerLocation } from '../config/model';
-import { ObservableValue } from '../state/observable';
-import { TextKey } from '../texts/textKeys';
-import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './homeActions';
+import type { AppModel } from '../../app/model';
+import { AdSlotKind } from '../../config/keys';
+import { AdsConfig, AdUnitConfig, AppConfig, LocationsConfig, ServerLocation } from '../../config/model';
+import { ObservableValue } from '../../state/observable';
+import { TextKey } from '../../texts/textKeys';
+import { chooseHomeAd, errorDialogTextKeys, openFeatureLink, refreshIfNoLocations } from './actions';
 
 const refreshConfig = vi.hoisted(() => vi.fn(() => Promise.resolve(true)));
 const openLinkInBackground = vi.hoisted(() => vi.fn());
-vi.mock('../config/refresh', () => ({ refreshConfig }));
-vi.mock('../bridge/links', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../bridge/links')>()),
+vi.mock('../../config/refresh', () => ({ refreshConfig }));
+vi.mock('../../bridge/links', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../bridge/links')>()),
   openLinkInBackground,
 }));
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { AppModel } from '../app/model';
-import { homeMenuPart, MenuButton, ShareButton } from './homeAppBar';
-import { renderScreens, screenModel } from './menuTestKit';
+import type { AppModel } from '../../app/model';
+import { homeMenuPart, MenuButton, ShareButton } from './appBar';
+import { renderScreens, screenModel } from '../menuTestKit';
 
 // The popups come with their own chunk, which this file does not import: the buttons load it.
-vi.mock('../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
 
 let model: AppModel;
 

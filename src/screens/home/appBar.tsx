@@ -1,7 +1,8 @@
 // The home app bar's share and menu buttons, drawn without the component library. Their popups
-// (the menu and the share button's tooltip) are the library's: they come with homeMenu.tsx, a
+// (the menu and the share button's tooltip) are the library's: they come with menu.tsx, a
 // chunk of its own, and join the buttons once it has run.
 import {
+  memo,
   useRef,
   useState,
   type ComponentType,
@@ -11,27 +12,26 @@ import {
   type RefObject,
   type TouchEvent,
 } from 'react';
-import type { AppModel } from '../app/model';
-import { useModel } from '../app/ModelProvider';
-import { useTexts } from '../app/TextsDelegate';
-import { LazyPart, usePart } from '../app/lazyParts';
-import { logAnalyticsEvent } from '../analytics/events';
-import { AnalyticsEvent } from '../analytics/names';
-import { refreshConfig } from '../config/refresh';
-import { fillPlaceholder, localizedText } from '../texts/localizedTexts';
-import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
-import { MaterialIcon } from '../views/MaterialIcon';
-import { PlainButton } from '../views/PlainButton';
-import { MENU_ICON, SHARE_ICON } from './names';
-import { logFailure } from '../analytics/nonFatal';
+import type { AppModel } from '../../app/model';
+import { useModel } from '../../app/ModelProvider';
+import { useTexts } from '../../app/TextsDelegate';
+import { LazyPart, usePart } from '../../app/lazyParts';
+import { loadPopupPart } from '../../app/popupLoading';
+import { logAnalyticsEvent } from '../../analytics/events';
+import { AnalyticsEvent } from '../../analytics/names';
+import { fillPlaceholder, localizedText } from '../../texts/localizedTexts';
+import { APP_NAME_PLACEHOLDER, TextKey } from '../../texts/textKeys';
+import { MaterialIcon } from '../../views/MaterialIcon';
+import { PlainButton } from '../../views/PlainButton';
+import { refreshInBackground } from './actions';
+import { MENU_ICON, SHARE_ICON } from '../names';
+import { APP_BAR_HEIGHT } from './screenState';
+import { StatusText } from './statusText';
+import { logFailure } from '../../analytics/nonFatal';
 
 const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
 
 const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
-
-export function refreshInBackground(model: AppModel) {
-  refreshConfig(model).catch(logFailure('configuration refresh'));
-}
 
 /** Opens the share sheet with the share text; a completed share is counted and refreshes. */
 export function shareApp(model: AppModel): void {
@@ -132,7 +132,7 @@ export interface HomeMenuPopups {
 }
 
 export const homeMenuPart = new LazyPart<HomeMenuPopups>(() =>
-  import('./homeMenu').then((m) => m.homeMenuPopups),
+  import('./menu').then((m) => m.homeMenuPopups),
 );
 
 function AppBarIconButton({
@@ -158,9 +158,15 @@ export function MenuButton() {
         aria-haspopup="menu"
         onClick={(event) => {
           chosen.current = false;
-          setAnchor(event.currentTarget);
-          // Opens as soon as the popup is there, should it not be yet.
-          if (!popups) homeMenuPart.load().catch(logFailure('loading the menu'));
+          const button = event.currentTarget;
+          if (popups) {
+            setAnchor(button);
+            return;
+          }
+          // Opens once the popup is there; an opening whose code failed to load is over.
+          loadPopupPart(homeMenuPart)
+            .then(() => setAnchor(button))
+            .catch(logFailure('loading the menu'));
         }}
       >
         <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
@@ -197,3 +203,20 @@ export function ShareButton() {
     </>
   );
 }
+
+const TOOLBAR_HEIGHT = { height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT };
+
+/** The app bar: share button, status text as title, menu button. */
+export const HomeAppBar = memo(function HomeAppBar() {
+  return (
+    <header className="home-app-bar">
+      <div className="home-toolbar" style={TOOLBAR_HEIGHT}>
+        <ShareButton />
+        <div className="home-title">
+          <StatusText />
+        </div>
+        <MenuButton />
+      </div>
+    </header>
+  );
+});

@@ -1,21 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import type { AppModel } from '../app/model';
-import type { TestModel } from '../app/testModel';
-import { settingsRouteName } from '../app/names';
-import { PlacementName } from '../ads/names';
-import { runPlacement } from '../ads/placements';
-import { AnalyticsEvent } from '../analytics/names';
-import { CommandCall, LinkMessageKey, NetWrapperMethod } from '../bridge/names';
-import { AppConfig } from '../config/model';
-import type { PlatformKind } from '../platform/device';
-import { LocalizedTexts } from '../texts/localizedTexts';
-import { TextKey } from '../texts/textKeys';
-import { MenuButton, ShareButton, rateApp, shareApp, showRatingDialog } from './homeMenu';
-import { APP_NAME, flush, loggedEvents, renderScreens, screenModel, systemCalls } from './menuTestKit';
+import type { AppModel } from '../../app/model';
+import type { TestModel } from '../../app/testModel';
+import { settingsRouteName } from '../../app/names';
+import { PlacementName } from '../../ads/names';
+import { runPlacement } from '../../ads/placements';
+import { AnalyticsEvent } from '../../analytics/names';
+import { CommandCall, LinkMessageKey, NetWrapperMethod } from '../../bridge/names';
+import { AppConfig } from '../../config/model';
+import type { PlatformKind } from '../../platform/device';
+import { LocalizedTexts } from '../../texts/localizedTexts';
+import { TextKey } from '../../texts/textKeys';
+import { homeMenuPart, MenuButton, ShareButton, shareApp } from './appBar';
+import { rateApp, showRatingDialog } from '../ratingActions';
+import { APP_NAME, flush, loggedEvents, renderScreens, screenModel, systemCalls } from '../menuTestKit';
 
-vi.mock('../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
+
+// The popups' chunk is in before the buttons are tapped.
+beforeAll(() => homeMenuPart.load());
 
 const NOW = 1_700_000_000_000;
 let now = NOW;

@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import table from '../../public/assets/texts/base_texts_table.json';
+import table from '../../../public/assets/texts/base_texts_table.json';
 import { ThemeProvider } from '@mui/material';
-import type { AppModel } from '../app/model';
-import { ModelProvider } from '../app/ModelProvider';
-import { TextsContext } from '../app/TextsDelegate';
-import { makeTestModel, settle } from '../app/testModel';
-import { appTheme } from '../app/theme';
-import { AnalyticsEvent } from '../analytics/names';
-import { AdSlotKind } from '../config/keys';
-import { AdsConfig, AdUnitConfig, AppConfig, LocationsConfig, ServerLocation } from '../config/model';
-import type { VpnState } from '../connection/vpnState';
-import { overlayFlags } from '../state/busyFlags';
-import { userChoice } from '../state/observable';
-import { LocalizedTexts } from '../texts/localizedTexts';
-import { defaultFlagImage } from '../texts/locations';
-import { HomeScreen } from './HomeScreen';
+import type { AppModel } from '../../app/model';
+import { ModelProvider } from '../../app/ModelProvider';
+import { TextsContext } from '../../app/TextsDelegate';
+import { makeTestModel, settle } from '../../app/testModel';
+import { appTheme } from '../../app/theme';
+import { AnalyticsEvent } from '../../analytics/names';
+import { AdSlotKind } from '../../config/keys';
+import { AdsConfig, AdUnitConfig, AppConfig, LocationsConfig, ServerLocation } from '../../config/model';
+import type { VpnState } from '../../connection/vpnState';
+import { overlayFlags } from '../../state/busyFlags';
+import { userChoice } from '../../state/observable';
+import { LocalizedTexts } from '../../texts/localizedTexts';
+import { defaultFlagImage } from '../../texts/locations';
+import { HomeScreen } from './index';
 
 const calls = vi.hoisted(() => ({ log: [] as string[] }));
 const showMessageDialog = vi.hoisted(() => vi.fn());
@@ -24,21 +24,21 @@ const showLocationPicker = vi.hoisted(() => vi.fn());
 const hideLoadingOverlay = vi.hoisted(() => vi.fn());
 const refreshConfig = vi.hoisted(() => vi.fn(() => Promise.resolve(false)));
 
-vi.mock('./dialogs', () => ({ showMessageDialog }));
-vi.mock('./locationPicker', () => ({ showLocationPicker }));
-vi.mock('./homeMenu', () => ({
+vi.mock('../dialogs', () => ({ showMessageDialog }));
+vi.mock('../locationPicker', () => ({ showLocationPicker }));
+vi.mock('./menu', () => ({
   MenuButton: () => <button>menu</button>,
   ShareButton: () => <button>share</button>,
 }));
-vi.mock('../config/refresh', () => ({ refreshConfig }));
-vi.mock('../analytics/events', () => ({
+vi.mock('../../config/refresh', () => ({ refreshConfig }));
+vi.mock('../../analytics/events', () => ({
   logAnalyticsEvent: (_model: unknown, name: string) => calls.log.push(`event ${name}`),
 }));
-vi.mock('../views/LoadingOverlay', () => ({
+vi.mock('../../views/LoadingOverlay', () => ({
   hideLoadingOverlay,
   LoadingOverlayContent: () => <div data-testid="loading-content" />,
 }));
-vi.mock('../views/adSlots', () => ({
+vi.mock('../../views/adSlots', () => ({
   useScreenWidth: () => 360,
   NativeAdSlot: (p: { adUnitId: string; smallTemplate: boolean; backgroundColor: number }) => (
     <div data-testid="native-slot" data-unit={p.adUnitId} data-small={String(p.smallTemplate)} />

@@ -1,14 +1,19 @@
 // The home screen's logic without its views: the feature link, the refresh when the
 // configuration lists no locations, the error dialogs' texts and the choice of the ad slot.
-import type { AppModel } from '../app/model';
-import { TRANSPARENT } from '../ads/nativeAds';
-import { openLinkInBackground, parseColorText } from '../bridge/links';
-import { AdSlotKind } from '../config/keys';
-import type { AdUnitConfig, AppConfig } from '../config/model';
-import { refreshConfig } from '../config/refresh';
-import type { VpnState } from '../connection/vpnState';
-import { TextKey } from '../texts/textKeys';
-import { logFailure } from '../analytics/nonFatal';
+import type { AppModel } from '../../app/model';
+import { TRANSPARENT } from '../../ads/nativeAds';
+import { openLinkInBackground, parseColorText } from '../../bridge/links';
+import { AdSlotKind } from '../../config/keys';
+import type { AdUnitConfig, AppConfig } from '../../config/model';
+import { refreshConfig } from '../../config/refresh';
+import type { VpnState } from '../../connection/vpnState';
+import { TextKey } from '../../texts/textKeys';
+import { logFailure } from '../../analytics/nonFatal';
+
+/** A forced refresh that nobody waits for; a failure is logged. */
+export function refreshInBackground(model: AppModel): void {
+  refreshConfig(model).catch(logFailure('configuration refresh'));
+}
 
 /** Hands the configuration's feature link to the native side; without one nothing happens. */
 export function openFeatureLink(model: AppModel): void {
