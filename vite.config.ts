@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { fixedTextPlugin } from './build/fixedTextPlugin.ts';
 import { flagsPlugin } from './build/flagsPlugin.ts';
 import { startPathPlugin } from './build/startPathPlugin.ts';
+import { tokensPlugin } from './build/tokensPlugin.ts';
 
 export default defineConfig({
-  plugins: [fixedTextPlugin(), flagsPlugin(), react(), startPathPlugin()],
+  plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPathPlugin()],
   build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'node',

@@ -32,9 +32,10 @@ import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts
 import { openDialogOnce } from './dialogOpening';
 import { BACK_ICON, PRIVACY_OPTIONS_FORM } from './names';
 import { logFailure } from '../analytics/nonFatal';
+import { cssToken } from '../views/tokens';
 
-const PANEL_COLOR = '#3C3E49';
-const DIVIDER_COLOR = '#33333D';
+const PANEL_COLOR = cssToken('--color-paper');
+const DIVIDER_COLOR = cssToken('--color-page');
 const COPIED_SNACK_BAR_MS = 4000;
 
 /** The report support asks for: five labelled lines, no line feed at the end. */

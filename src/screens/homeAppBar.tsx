@@ -22,10 +22,11 @@ import { fillPlaceholder, localizedText } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { MaterialIcon } from '../views/MaterialIcon';
 import { PlainButton } from '../views/PlainButton';
+import { cssToken } from '../views/tokens';
 import { MENU_ICON, SHARE_ICON } from './names';
 import { logFailure } from '../analytics/nonFatal';
 
-const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
+const APP_BAR_ICON_COLOR = cssToken('--text-app-bar-icon');
 
 const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
 
