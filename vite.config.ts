@@ -7,7 +7,8 @@ import { tokensPlugin } from './build/tokensPlugin.ts';
 
 export default defineConfig({
   plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPathPlugin()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1200 },
+  // The oldest web view the app runs in (capacitor.config.ts: android.minWebViewVersion).
+  build: { target: 'chrome114', chunkSizeWarningLimit: 1200 },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
