@@ -39,6 +39,7 @@ describe('the tokens stylesheet', () => {
     ['--action-selected', palette.action.selected],
     ['--disabled', palette.action.disabled],
     ['--disabled-border', palette.action.disabledBackground],
+    ['--shadow-1', shadows[1]],
     ['--shadow-2', shadows[2]],
     ['--shadow-6', shadows[6]],
     ['--shadow-8', shadows[8]],
