@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SnackBar, type SnackBarMessage } from './SnackBar';
 
 beforeEach(() => {
@@ -12,12 +12,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-let show: (message: SnackBarMessage | undefined) => void = () => undefined;
+const host: { show?: (message: SnackBarMessage | undefined) => void } = {};
+const show = (message: SnackBarMessage) => host.show!(message);
 const closed = vi.fn();
 
 function Host() {
   const [message, setMessage] = useState<SnackBarMessage | undefined>();
-  show = setMessage;
+  useEffect(() => {
+    host.show = setMessage;
+  }, []);
   return (
     <SnackBar
       message={message}
@@ -30,7 +33,11 @@ function Host() {
 }
 
 const message = (key: number, text = `message ${key}`, durationMs = 4000) => ({ key, text, durationMs });
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const bar = () => screen.queryByRole('alert');
 /** The bar's leaving run comes to its end. */
 const gone = () => fireEvent.animationEnd(bar()!, { animationName: 'snack-bar-fade-out' });
@@ -69,10 +76,14 @@ describe('the snack bar', () => {
 
   it('waits while the window is in the background', () => {
     act(() => show(message(1)));
-    act(() => window.dispatchEvent(new Event('blur')));
+    act(() => {
+      window.dispatchEvent(new Event('blur'));
+    });
     advance(10_000);
     expect(closed).not.toHaveBeenCalled();
-    act(() => window.dispatchEvent(new Event('focus')));
+    act(() => {
+      window.dispatchEvent(new Event('focus'));
+    });
     advance(2000);
     expect(closed).toHaveBeenCalledTimes(1);
   });
