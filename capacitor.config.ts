@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
     // shows notification messages only while the app is in the background).
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
+  android: {
+    // The oldest web view the views are built for (vite.config.ts: build.target); the menu and
+    // the tooltip are popovers. The shell does not load the app in an older one.
+    minWebViewVersion: 114,
+  },
 };
 
 export default config;

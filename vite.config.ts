@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { fixedTextPlugin } from './build/fixedTextPlugin.ts';
 import { flagsPlugin } from './build/flagsPlugin.ts';
 import { startPathPlugin } from './build/startPathPlugin.ts';
+import { tokensPlugin } from './build/tokensPlugin.ts';
 
 export default defineConfig({
-  plugins: [fixedTextPlugin(), flagsPlugin(), react(), startPathPlugin()],
+  plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPathPlugin()],
   build: {
-    target: 'es2022',
+    // The oldest web view the app runs in (capacitor.config.ts: android.minWebViewVersion).
+    target: 'chrome114',
     chunkSizeWarningLimit: 1200,
     // The Capacitor Firebase plugins' web implementations load the Firebase JS SDK. The app uses
     // those plugins only inside the native shell, where their native side answers, so the SDK is

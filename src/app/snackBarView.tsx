@@ -1,20 +1,7 @@
-// The snack bar's view: the component library's, in the app theme. Not on the start path.
-import { Snackbar } from '@mui/material';
-import { MuiTheme } from './muiTheme';
+// The snack bar's view: the app's own, on the tokens. Not on the start path.
+import { SnackBar } from '../views/SnackBar';
 import type { SnackBarViewProps } from './snackBar';
 
 export function SnackBarView({ message, onClose }: SnackBarViewProps) {
-  return (
-    <MuiTheme>
-      <Snackbar
-        key={message?.key}
-        open={message !== undefined}
-        message={message?.text}
-        autoHideDuration={message?.durationMs}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') onClose();
-        }}
-      />
-    </MuiTheme>
-  );
+  return <SnackBar message={message} onClose={onClose} />;
 }

@@ -10,7 +10,7 @@ export function showStartFailure(root: HTMLElement, error: unknown, crash: Crash
   const notice = document.createElement('p');
   notice.setAttribute('role', 'alert');
   notice.style.cssText =
-    'margin:0;padding:48px 24px;text-align:center;font:16px/1.5 Roboto,sans-serif;color:#fff';
+    'margin:0;padding:48px 24px;text-align:center;font:16px/1.5 Roboto,sans-serif;color:var(--text-primary)';
   notice.textContent = START_FAILURE_TEXT;
   root.replaceChildren(notice);
   crash

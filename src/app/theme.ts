@@ -1,6 +1,7 @@
 // The MUI theme of the dialogs, menus, snack bars, the picker and the settings screen: the dark
 // default with the app's colours, and the focus ring and hit area every control shares.
 import { createTheme } from '@mui/material/styles';
+import { cssToken } from '../views/tokens';
 import { ACCENT_COLOR, PAGE_COLOR, focusRing, hitArea, insetFocusRing } from './look';
 
 export { ACCENT_COLOR, MIN_HIT_PX, focusRing, insetFocusRing, hitArea } from './look';
@@ -14,8 +15,8 @@ export const appTheme = createTheme({
     mode: 'dark',
     primary: { main: ACCENT_COLOR },
     secondary: { main: ACCENT_COLOR },
-    background: { default: PAGE_COLOR, paper: '#3C3E49' },
-    divider: '#474A58',
+    background: { default: PAGE_COLOR, paper: cssToken('--color-paper') },
+    divider: cssToken('--color-divider'),
   },
   typography: { button: { textTransform: 'none' } },
   components: {

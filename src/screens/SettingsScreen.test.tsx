@@ -44,9 +44,12 @@ function tileTitles(): string[] {
   return [...list.children].map((tile) =>
     tile.getAttribute('aria-hidden') === 'true'
       ? '---'
-      : (tile.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
+      : (tile.querySelector('.list-row-primary')?.textContent ?? ''),
   );
 }
+
+/** Whether the named switch shows on. */
+const switchOn = (name: string) => screen.getByRole<HTMLInputElement>('switch', { name }).checked;
 
 beforeEach(() => {
   vi.mocked(consentApplies).mockReset().mockResolvedValue(false);
@@ -194,11 +197,11 @@ describe('a switch tile', () => {
       openSettings();
       await flush();
       const toggle = screen.getByRole('switch', { name: title });
-      expect(toggle.getAttribute('aria-checked')).toBe('false');
+      expect(switchOn(title)).toBe(false);
       act(() => toggle.click());
       await flush();
       expect(holder.value).toEqual(userChoice(true, true));
-      expect(screen.getByRole('switch', { name: title }).getAttribute('aria-checked')).toBe('true');
+      expect(switchOn(title)).toBe(true);
       expect(loggedEvents(setup).filter((name) => name === event)).toHaveLength(1);
       expect(setup.sim.store.entries()).toContainEqual([key, true]);
       act(() => screen.getByText(title).click());
@@ -214,10 +217,8 @@ describe('a switch tile', () => {
     model.connectSwitchB.setValue(userChoice(true, true));
     openSettings();
     await flush();
-    expect(screen.getByRole('switch', { name: 'Connect on start' }).getAttribute('aria-checked')).toBe(
-      'false',
-    );
-    expect(screen.getByRole('switch', { name: 'Quick connect' }).getAttribute('aria-checked')).toBe('true');
+    expect(switchOn('Connect on start')).toBe(false);
+    expect(switchOn('Quick connect')).toBe(true);
   });
 
   it('is one stop: the row is the switch, named by its title and described by its subtitle', async () => {

@@ -1,18 +1,6 @@
 // The settings screen: the two connect switches, the configured links, the privacy options
 // where consent applies, and the device report for support.
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Switch,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useNavigator } from '../app/Navigator';
@@ -31,9 +19,12 @@ import { APP_NAME_PLACEHOLDER, APP_VERSION_PLACEHOLDER, TextKey } from '../texts
 import { openDialogOnce } from './dialogOpening';
 import { BACK_ICON, PRIVACY_OPTIONS_FORM } from './names';
 import { logFailure } from '../analytics/nonFatal';
+import { BackAppBar } from '../views/AppBar';
+import { List, ListDivider, ListRow, SwitchRow } from '../views/list';
+import { cssToken } from '../views/tokens';
+import './settings.css';
 
-const PANEL_COLOR = '#3C3E49';
-const DIVIDER_COLOR = '#33333D';
+const DIVIDER_COLOR = cssToken('--color-page');
 const COPIED_SNACK_BAR_MS = 4000;
 
 /** The report support asks for: five labelled lines, no line feed at the end. */
@@ -73,51 +64,16 @@ export interface SwitchSettingTileProps {
 
 export function SwitchSettingTile({ title, subtitle, holder, eventName }: SwitchSettingTileProps) {
   const model = useModel();
-  const titleId = useId();
-  const subtitleId = useId();
   const on = useHolderValue(holder)?.value === true;
   const flip = () => {
     logAnalyticsEvent(model, eventName);
     holder.setValue(userChoice(!on, true));
   };
-  // One stop per setting: the row is the switch; the drawn switch only shows its state.
-  return (
-    <ListItem
-      disablePadding
-      secondaryAction={<Switch edge="end" checked={on} slots={{ input: NoInput }} />}
-      // Taps on the drawn switch fall through to the row.
-      slotProps={{ secondaryAction: { 'aria-hidden': true, sx: { pointerEvents: 'none' } } }}
-    >
-      <ListItemButton
-        role="switch"
-        aria-checked={on}
-        aria-labelledby={titleId}
-        aria-describedby={subtitleId}
-        onClick={flip}
-      >
-        <ListItemText
-          primary={title}
-          secondary={subtitle}
-          slotProps={{ primary: { id: titleId }, secondary: { id: subtitleId } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-/** The drawn switch has no input of its own: the row is the control. */
-function NoInput() {
-  return null;
+  return <SwitchRow title={title} subtitle={subtitle} on={on} onFlip={flip} />;
 }
 
 function LinkTile({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <ListItem disablePadding>
-      <ListItemButton onClick={onTap}>
-        <ListItemText primary={label} />
-      </ListItemButton>
-    </ListItem>
-  );
+  return <ListRow primary={label} onTap={onTap} />;
 }
 
 /**
@@ -171,13 +127,7 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
       holder={model.connectSwitchB}
       eventName={AnalyticsEvent.connectSwitchBChanged}
     />,
-    // Only a line between groups: the list's reader skips it.
-    <Box
-      key="divider"
-      component="li"
-      aria-hidden
-      sx={{ height: '1px', bgcolor: DIVIDER_COLOR, mx: '16px', my: '8px' }}
-    />,
+    <ListDivider key="divider" color={DIVIDER_COLOR} />,
   ];
   const menuLink = config?.menuLink;
   if (nonEmpty(menuLink)) {
@@ -210,15 +160,14 @@ export function buildSettingsItems(model: AppModel, texts: LocalizedTexts | unde
     model.deviceProfile.appVersion,
   );
   items.push(
-    <ListItem key="device" disablePadding>
-      <ListItemButton
-        onClick={() => {
-          copyDeviceInfo(model, texts).catch(logFailure('device report'));
-        }}
-      >
-        <ListItemText primary={text(TextKey.deviceTileTitle)} secondary={deviceSubtitle} />
-      </ListItemButton>
-    </ListItem>,
+    <ListRow
+      key="device"
+      primary={text(TextKey.deviceTileTitle)}
+      secondary={deviceSubtitle}
+      onTap={() => {
+        copyDeviceInfo(model, texts).catch(logFailure('device report'));
+      }}
+    />,
   );
   return items;
 }
@@ -232,28 +181,16 @@ export default function SettingsScreen() {
     logAnalyticsEvent(model, AnalyticsEvent.settingsShown);
   });
   return (
-    <Box data-testid="settings-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label={localizedText(texts, TextKey.backButtonLabel)}
-            onClick={() => navigator.pop()}
-          >
-            <span className="material-icons" aria-hidden="true">
-              {BACK_ICON}
-            </span>
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {localizedText(texts, TextKey.settingsItemLabel)}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        sx={{ flex: 1, bgcolor: PANEL_COLOR, borderTopLeftRadius: 16, borderTopRightRadius: 16, pt: '16px' }}
-      >
-        <List disablePadding>{buildSettingsItems(model, texts)}</List>
-      </Box>
-    </Box>
+    <div data-testid="settings-screen" className="settings-screen">
+      <BackAppBar
+        title={localizedText(texts, TextKey.settingsItemLabel)}
+        backLabel={localizedText(texts, TextKey.backButtonLabel)}
+        backIcon={BACK_ICON}
+        onBack={() => navigator.pop()}
+      />
+      <div className="settings-panel">
+        <List>{buildSettingsItems(model, texts)}</List>
+      </div>
+    </div>
   );
 }

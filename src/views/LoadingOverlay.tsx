@@ -8,12 +8,13 @@ import { useTexts } from '../app/TextsDelegate';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { LOADING_ANIMATION_ASSET } from './names';
+import { cssToken } from './tokens';
 import { logFailure } from '../analytics/nonFatal';
 
 export { hideLoadingOverlay, showLoadingOverlay } from '../ads/loadingOverlay';
 
-/** 0x80000000: black at 50 %. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
+/** Black at 50 %. */
+const BARRIER_COLOR = cssToken('--scrim');
 /** Gaussian blur of the screen behind, sigma 3 both ways (CSS blur takes the sigma). */
 const BLUR_SIGMA_PX = 3;
 const ANIMATION_SIZE_PX = 72;

@@ -14,14 +14,15 @@ import { TextKey } from '../texts/textKeys';
 import { AnimatedCanvas, type PaintLayer } from './animation';
 import { setBusy, type BusyOverlayKey } from './BusyOverlay';
 import { ConnectIcon } from './names';
-import { arcSpinnerPainter, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
+import { arcSpinnerPainter, argbOf, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
 import { PlainButton } from './PlainButton';
+import { cssToken } from './tokens';
 
 /** Side of the control's circle. */
 export const CONTROL_SIDE = 124;
 const ICON_HEIGHT = 30;
 /** Fill of the idle and connecting controls. */
-const IDLE_FILL = '#4C4C5D';
+const IDLE_FILL = cssToken('--color-control-idle');
 
 const glow = (color: number): GlowShadow[] => [
   { color, opacity: 0.21, blurRadius: 10 },
@@ -29,8 +30,8 @@ const glow = (color: number): GlowShadow[] => [
   { color, opacity: 0.1, blurRadius: 45 },
 ];
 
-export const accentGlowShadows: readonly GlowShadow[] = glow(0xff5ecfb8);
-export const blackGlowShadows: readonly GlowShadow[] = glow(0xff000000);
+export const accentGlowShadows: readonly GlowShadow[] = glow(argbOf(cssToken('--color-accent')));
+export const blackGlowShadows: readonly GlowShadow[] = glow(argbOf(cssToken('--color-shadow')));
 
 /** What one kind of control draws inside its circle, and how it animates. */
 export interface ControlPicture {

@@ -12,6 +12,7 @@ import {
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
+import { cssToken } from './tokens';
 import type { ServerLocation } from '../config/model';
 import type { ObservableValue, UserChoice } from '../state/observable';
 import { closeAndDispose, useHolderValues2 } from '../state/valueBuilder';
@@ -29,10 +30,9 @@ const OVERSCAN_ROWS = 4;
 /** Assumed viewport height before the list has been measured (and where layout is not real). */
 const FALLBACK_VIEWPORT_PX = 800;
 
-const DIVIDER_COLOR = '#27272F';
-const SELECTED_ROW_COLOR = '#444552';
-const FADE_STRIP =
-  'linear-gradient(to bottom, rgba(39, 39, 47, 0.6) 0%, rgba(39, 39, 47, 0.067) 80%, rgba(39, 39, 47, 0) 100%)';
+const DIVIDER_COLOR = cssToken('--color-panel-shadow');
+const SELECTED_ROW_COLOR = cssToken('--color-row-selected');
+const FADE_STRIP = cssToken('--list-fade');
 
 // Glyph of the material icon font, by ligature name.
 const ICON_CHECK = 'check';

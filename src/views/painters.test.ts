@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { TOKENS_FILE, readTokens } from '../../build/tokensPlugin';
 import {
+  argbOf,
   arcSpinnerGeometry,
+  arcSpinnerPainter,
   cssBlur,
   cssColor,
   dotIntervals,
@@ -8,6 +12,7 @@ import {
   easeInOut,
   orbitGeometry,
   orbitPainter,
+  paintRings,
   repeatingValue,
   ringsGeometry,
   type PaintContext,
@@ -147,6 +152,44 @@ describe('colours and shadows', () => {
   it('turns ARGB into rgba with the opacity applied', () => {
     expect(cssColor(0xff676779, 0.5)).toBe('rgba(103, 103, 121, 0.5)');
     expect(cssColor(0x80000000)).toBe('rgba(0, 0, 0, 0.502)');
+  });
+
+  it.each([
+    ['#5ecfb8', 0xff5ecfb8],
+    ['#5ECFB880', 0x805ecfb8],
+  ])('reads %s as ARGB', (hex, argb) => {
+    expect(argbOf(hex)).toBe(argb);
+  });
+
+  it.each(['5ecfb8', '#fff', 'rgb(1, 2, 3)'])('refuses %s', (text) => {
+    expect(() => argbOf(text)).toThrow(/not a #rrggbb/);
+  });
+
+  it('paints in the colours of the tokens stylesheet', () => {
+    const tokens = readTokens(readFileSync(TOKENS_FILE, 'utf8'));
+    const drawn = (painter: (ctx: PaintContext) => void) => {
+      const styles: string[] = [];
+      const ctx = new Proxy({} as PaintContext, {
+        get: () => () => undefined,
+        set: (_target, key, value) => {
+          if (key === 'strokeStyle' || key === 'fillStyle') styles.push(String(value));
+          return true;
+        },
+      });
+      painter(ctx);
+      return new Set(styles);
+    };
+    const opaque = (name: string) => cssColor(argbOf(tokens.get(name)!));
+    expect(drawn((ctx) => arcSpinnerPainter()(ctx, { width: 40, height: 40 }, 0))).toEqual(
+      new Set([opaque('--color-ring')]),
+    );
+    expect(drawn((ctx) => orbitPainter({ withDots: true })(ctx, { width: 50, height: 50 }, 0))).toEqual(
+      new Set([opaque('--color-orbit')]),
+    );
+    // The innermost ring shown at the start of a run is three quarters opaque.
+    expect(drawn((ctx) => paintRings(ctx, BOX, 0))).toContain(
+      cssColor(argbOf(tokens.get('--color-ring')!), 0.75),
+    );
   });
 
   it('converts a blur radius to a CSS blur length through its sigma', () => {

@@ -1,6 +1,7 @@
 // The pictures inside the connect controls. Each painter works out what to draw from the
 // box size and the animation value (pure geometry, tested as such) and then draws it on a
 // 2D canvas context.
+import { cssToken } from './tokens';
 
 /** The part of CanvasRenderingContext2D the painters use. */
 export type PaintContext = Pick<
@@ -27,7 +28,14 @@ export interface PaintSize {
 /** Draws one frame of a picture for the animation value. */
 export type Painter = (ctx: PaintContext, size: PaintSize, value: number) => void;
 
-/** "rgba(…)" of a 0xAARRGGBB colour, its alpha scaled by `opacity`. */
+/** The 0xAARRGGBB form of a "#rrggbb" or "#rrggbbaa" colour. */
+export function argbOf(hex: string): number {
+  const match = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex);
+  if (!match) throw new Error(`not a #rrggbb colour: ${hex}`);
+  return ((parseInt(match[2] ?? 'ff', 16) << 24) | parseInt(match[1]!, 16)) >>> 0;
+}
+
+/** The CSS colour of a 0xAARRGGBB colour, its alpha scaled by `opacity`. */
 export function cssColor(argb: number, opacity = 1): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
@@ -63,7 +71,7 @@ export function cssGlow(shadows: readonly GlowShadow[]): string {
 
 // ---- Rings -------------------------------------------------------------------------------
 
-const RING_COLOR = 0xff676779;
+const RING_COLOR = argbOf(cssToken('--color-ring'));
 /** Rings closer to the centre than this stay hidden under the icon. */
 const RING_MIN_RADIUS = 30;
 
@@ -100,7 +108,7 @@ export const paintRings: Painter = (ctx, size, value) => {
 
 // ---- Orbit -------------------------------------------------------------------------------
 
-const ORBIT_COLOR = 0xff99f1df;
+const ORBIT_COLOR = argbOf(cssToken('--color-orbit'));
 const ORBIT_STROKE = 3.5;
 const ORBIT_DOT_RADIUS = 6;
 /** Each orbit is broken by a gap of this many radians at its top and at its bottom. */
@@ -181,7 +189,7 @@ export function orbitPainter(options: OrbitOptions = {}): Painter {
 
 // ---- Arc spinner -------------------------------------------------------------------------
 
-const SPINNER_COLOR = 0xff676779;
+const SPINNER_COLOR = argbOf(cssToken('--color-ring'));
 const SPINNER_STROKE = 4.5;
 const SPINNER_GAP = 0.5;
 

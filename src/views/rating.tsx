@@ -3,13 +3,14 @@ import { useId } from 'react';
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useTexts } from '../app/TextsDelegate';
 import { ACCENT_COLOR } from '../app/theme';
+import { cssToken } from './tokens';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { buttonLabel } from './buttonLabel';
 import { MaterialIcon } from './MaterialIcon';
 import { STAR_ICON } from './names';
 
-const STAR_COLOR = '#FBD560';
+const STAR_COLOR = cssToken('--color-star');
 
 /** The five stars above every rating request. */
 export function RatingStars() {

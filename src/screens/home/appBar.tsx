@@ -28,8 +28,9 @@ import { MENU_ICON, SHARE_ICON } from '../names';
 import { APP_BAR_HEIGHT } from './screenState';
 import { StatusText } from './statusText';
 import { logFailure } from '../../analytics/nonFatal';
+import { cssToken } from '../../views/tokens';
 
-const APP_BAR_ICON_COLOR = 'rgba(255, 255, 255, 0.8)';
+const APP_BAR_ICON_COLOR = cssToken('--text-app-bar-icon');
 
 const appNameOf = (model: AppModel): string => model.texts.value?.appName ?? model.deviceProfile.appName;
 

@@ -17,12 +17,13 @@ import { buttonLabel } from '../../views/buttonLabel';
 import { chooseConnectControl } from '../../views/connectControls';
 import { cssBlur } from '../../views/painters';
 import { PlainButton } from '../../views/PlainButton';
+import { cssToken } from '../../views/tokens';
 import { openDialogOnce } from '../dialogOpening';
 import { LOCATION_PICKER_ROUTE } from '../names';
 import { openFeatureLink } from './actions';
 import { measureAdSpace, type LayoutProps } from './screenState';
 
-const PANEL_SHADOW = '#27272F';
+const PANEL_SHADOW = cssToken('--color-panel-shadow');
 
 // Not on the first path: loads as its own chunk, preloaded once the screen is drawn.
 const locationPickerPart = new LazyPart(() => import('../locationPicker'));

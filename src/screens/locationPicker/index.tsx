@@ -2,7 +2,7 @@
 // store-rating offer (a rating block, rating prompts counted against choices, or a short list
 // that rating or a placement unlocks). Each offer has a layout of its own in this folder.
 import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Dialog, DialogTitle } from '@mui/material';
+import { Box, Dialog, DialogTitle } from '@mui/material';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
@@ -15,6 +15,8 @@ import { useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { LOCATION_PICKER_TITLE_ID, SelectedRowTapContext } from '../../views/locationList';
+import { CircularProgress } from '../../views/Progress';
+import './picker.css';
 import { LOCATION_PICKER_ROUTE, ratingMode } from '../names';
 import { CountedLayout } from './countedLayout';
 import { PlainLayout } from './plainLayout';
@@ -134,9 +136,9 @@ function useRefreshWhileWaiting(locationsKnown: boolean) {
 function WaitingForLocations() {
   const texts = useTexts();
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-      <CircularProgress aria-label={localizedText(texts, TextKey.loadingLabel)} />
-    </Box>
+    <div className="picker-waiting">
+      <CircularProgress label={localizedText(texts, TextKey.loadingLabel)} />
+    </div>
   );
 }
 

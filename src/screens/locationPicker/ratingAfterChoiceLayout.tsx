@@ -12,6 +12,7 @@ import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
+import { cssToken } from '../../views/tokens';
 import { LocationListView } from '../../views/locationList';
 import { rateApp } from '../ratingActions';
 import {
@@ -53,7 +54,7 @@ export function RatingAfterChoiceLayout({ list }: { list: LocationList }) {
               disableElevation
               fullWidth
               data-testid="rate-button"
-              sx={{ ...pillButton(25, 16), bgcolor: ACCENT_COLOR, color: '#000000' }}
+              sx={{ ...pillButton(25, 16), bgcolor: ACCENT_COLOR, color: cssToken('--color-on-accent') }}
               onClick={() => {
                 close();
                 rateApp(model);

@@ -13,6 +13,7 @@ import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
+import { cssToken } from '../../views/tokens';
 import { LocationListView, SelectedRowTapContext } from '../../views/locationList';
 import { rateApp } from '../ratingActions';
 import {
@@ -104,7 +105,7 @@ function RateButton({
       sx={{
         ...pillButton(25, 14),
         flex: 1,
-        ...(chosen ? { bgcolor: ACCENT_COLOR, color: '#000000', border: 'none' } : {}),
+        ...(chosen ? { bgcolor: ACCENT_COLOR, color: cssToken('--color-on-accent'), border: 'none' } : {}),
       }}
       onClick={onTap}
     >

@@ -4,6 +4,7 @@ import { Box, Button } from '@mui/material';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
+import { cssToken } from '../../views/tokens';
 import { PlacementName } from '../../ads/names';
 import { runPlacement } from '../../ads/placements';
 import { logAnalyticsEvent } from '../../analytics/events';
@@ -29,7 +30,7 @@ import {
 
 // Glyph of the material icon font, by ligature name.
 const ICON_UNLOCK = 'add';
-const DIVIDER_COLOR = '#27272F';
+const DIVIDER_COLOR = cssToken('--color-panel-shadow');
 
 export function UnlockLayout({ offer }: { offer: LocationOfferWithList }) {
   const model = useModel();
@@ -101,11 +102,11 @@ function LockedFooter({ offer, onAccept }: { offer: LocationOffer; onAccept: Off
         <Button
           variant="outlined"
           data-testid="unlock-button"
-          startIcon={<MaterialIcon name={ICON_UNLOCK} color="#FFFFFF" />}
+          startIcon={<MaterialIcon name={ICON_UNLOCK} color={cssToken('--text-primary')} />}
           sx={{
             borderRadius: '30px',
             border: `2px solid ${ACCENT_COLOR}`,
-            color: '#FFFFFF',
+            color: cssToken('--text-primary'),
             fontSize: wide ? 16 : 14,
             px: '24px',
             '&:hover': { border: `2px solid ${ACCENT_COLOR}` },
