@@ -9,6 +9,8 @@ export default defineConfig({
   plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPathPlugin()],
   // The oldest web view the app runs in (capacitor.config.ts: android.minWebViewVersion).
   build: { target: 'chrome114', chunkSizeWarningLimit: 1200 },
+  // The paint worker's bundle gets only the plugins named here: its painters read the design tokens.
+  worker: { format: 'es', plugins: () => [tokensPlugin()] },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
