@@ -13,6 +13,8 @@ async function withoutBlur(cdp: CDPSession) {
     style.textContent = ${JSON.stringify(NO_BLUR_CSS)};
     document.head.append(style);
   });`;
+  // The script is added only once the session has the page domain on.
+  await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source });
 }
 
