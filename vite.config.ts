@@ -16,6 +16,8 @@ export default defineConfig({
     // left out rather than bundled into chunks that never load.
     rolldownOptions: { external: [/^firebase(\/|$)/] },
   },
+  // The paint worker's bundle gets only the plugins named here: its painters read the design tokens.
+  worker: { format: 'es', plugins: () => [tokensPlugin()] },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts', 'bench/**/*.test.ts'],

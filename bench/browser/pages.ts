@@ -300,8 +300,13 @@ export async function walkCycle(page: Page, beforeTap: (label: string) => Promis
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** Event Timing and long frames of a walk of connect/disconnect cycles. */
-export async function measureWalk(browser: Browser, url: string, cycles: number): Promise<WalkFigures> {
-  const { context, page } = await openFresh(browser, url);
+export async function measureWalk(
+  browser: Browser,
+  url: string,
+  cycles: number,
+  open: Parameters<typeof openFresh>[2] = {},
+): Promise<WalkFigures> {
+  const { context, page } = await openFresh(browser, url, open);
   try {
     const now = () => pageNow(page);
     const marks: { label: string; cycle: number; at: number }[] = [];

@@ -16,6 +16,8 @@
 //   and the click event's handler time (processingEnd − processingStart).
 // - long animation frames: the Long Animation Frame entries (frames over 50 ms) of that walk after
 //   its first cycle, which loads the lazy chunks.
+// - the same two figures again with the overlays' backdrop blur off (bench/browser/blur.ts): what
+//   the blur costs the software compositor, apart from the app's own work.
 // - heap growth (and heap objects, code space apart): used JS heap after a forced GC
 //   (HeapProfiler.collectGarbage), after ten warm-up cycles and the fetches of chunks preloaded
 //   when idle, and after each batch of connect/disconnect cycles, driven inside the page at full
@@ -64,6 +66,7 @@ import {
   type StartFigures,
   type WalkFigures,
 } from './pages.ts';
+import { measureWalkWithoutBlur } from './blur.ts';
 import { ModuleMap, printCommits, printProfile } from './profile.ts';
 import { buildReaderPage, measureReader } from './reader.ts';
 
@@ -733,6 +736,12 @@ export async function main(argv: string[]): Promise<number> {
       if (figures.has('taps'))
         await measure('taps of the connect/disconnect walk', rows, failures, async () =>
           tapRows(await measureWalk(browser, urls.app + WALK_QUERY, options.walkCycles)),
+        );
+      if (figures.has('taps'))
+        await measure('the same walk with the overlay blur off', rows, failures, async () =>
+          tapRows(await measureWalkWithoutBlur(browser, urls.app + WALK_QUERY, options.walkCycles)).map(
+            (row) => ({ ...row, figure: `${row.figure}, blur off` }),
+          ),
         );
       if (figures.has('heap'))
         await measure('heap over connect/disconnect cycles', rows, failures, () =>

@@ -2,7 +2,9 @@
 // clock and a canvas that repaints from it without re-rendering the view.
 import { useContext, useEffect, useRef } from 'react';
 import { RouteVisibleContext } from '../app/Navigator';
-import { repeatingValue, type PaintContext, type Painter, type PaintSize } from './painters';
+import { repeatingValue } from './painters';
+import { canPaintOffThread, newPictureId, sendToPainter } from './paintClient';
+import { paintedPictures, paintFrame, type PictureName } from './pictures';
 
 /**
  * Calls `onFrame` with the value of a repeating run (0 to `upper` in `periodMs`) on every
@@ -39,33 +41,80 @@ export function useRepeatingAnimation(periodMs: number, upper: number, onFrame: 
   }, [periodMs, upper, visible]);
 }
 
-/** One painter drawn in a box of its own size, centred on the canvas. */
-export interface PaintLayer {
-  readonly painter: Painter;
-  readonly size: PaintSize;
-}
-
 export interface AnimatedCanvasProps {
   /** Side of the square canvas in CSS pixels. */
   readonly side: number;
-  readonly layers: readonly PaintLayer[];
-  readonly periodMs: number;
-  readonly upper: number;
+  readonly picture: PictureName;
 }
 
+const canvasStyle = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  pointerEvents: 'none',
+} as const;
+
+const devicePixelRatio = () => (window.devicePixelRatio > 0 ? window.devicePixelRatio : 1);
+
 /**
- * A square canvas that paints its layers with the animation value each frame. Painters may
- * draw outside their own box (the orbits do); the canvas is large enough to hold that.
+ * A square canvas showing an animated picture. Where the browser allows it, the canvas is
+ * handed over to the paint worker, which runs the animation on its own frame clock; otherwise
+ * the page paints it on each display frame.
  */
-export function AnimatedCanvas({ side, layers, periodMs, upper }: AnimatedCanvasProps) {
+export function AnimatedCanvas(props: AnimatedCanvasProps) {
+  return canPaintOffThread() ? <WorkerCanvas {...props} /> : <PageCanvas {...props} />;
+}
+
+/** Ids of the canvases handed over: a canvas can be handed over once only. */
+const handedOver = new WeakMap<HTMLCanvasElement, number>();
+
+function WorkerCanvas({ side, picture }: AnimatedCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const contextRef = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
-  const ratioRef = useRef(1);
+  const visible = useContext(RouteVisibleContext);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const ratio = devicePixelRatio();
+    const shown = { ratio, side, picture, moving: visible };
+    let id = handedOver.get(canvas);
+    if (id === undefined) {
+      canvas.width = Math.round(side * ratio);
+      canvas.height = Math.round(side * ratio);
+      let offscreen: OffscreenCanvas;
+      try {
+        offscreen = canvas.transferControlToOffscreen();
+      } catch {
+        // No 2D canvas to hand over: the control shows its icon only.
+        return;
+      }
+      id = newPictureId();
+      handedOver.set(canvas, id);
+      sendToPainter({ kind: 'show', id, canvas: offscreen, ...shown }, [offscreen]);
+    } else sendToPainter({ kind: 'show', id, ...shown });
+    const ownId = id;
+    return () => {
+      sendToPainter({ kind: 'pause', id: ownId });
+      // A canvas taken off the page is let go; one kept (a remount on the spot) is shown again.
+      queueMicrotask(() => {
+        if (!canvas.isConnected) sendToPainter({ kind: 'drop', id: ownId });
+      });
+    };
+  }, [side, picture, visible]);
+
+  return <canvas ref={canvasRef} aria-hidden style={{ ...canvasStyle, width: side, height: side }} />;
+}
+
+function PageCanvas({ side, picture }: AnimatedCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const contextRef = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
+  const ratioRef = useRef(1);
+  const { periodMs, upper, layers } = paintedPictures[picture];
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const ratio = devicePixelRatio();
     ratioRef.current = ratio;
     canvas.width = Math.round(side * ratio);
     canvas.height = Math.round(side * ratio);
@@ -79,25 +128,8 @@ export function AnimatedCanvas({ side, layers, periodMs, upper }: AnimatedCanvas
 
   useRepeatingAnimation(periodMs, upper, (value) => {
     const ctx = contextRef.current;
-    if (!ctx) return;
-    const ratio = ratioRef.current;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, side, side);
-    for (const layer of layers) paintCentred(ctx, side, layer, value);
+    if (ctx) paintFrame(ctx, ratioRef.current, side, layers, value);
   });
 
-  return (
-    <canvas
-      ref={canvasRef}
-      aria-hidden
-      style={{ position: 'absolute', left: 0, top: 0, width: side, height: side, pointerEvents: 'none' }}
-    />
-  );
-}
-
-function paintCentred(ctx: PaintContext, side: number, layer: PaintLayer, value: number) {
-  ctx.save();
-  ctx.translate((side - layer.size.width) / 2, (side - layer.size.height) / 2);
-  layer.painter(ctx, layer.size, value);
-  ctx.restore();
+  return <canvas ref={canvasRef} aria-hidden style={{ ...canvasStyle, width: side, height: side }} />;
 }

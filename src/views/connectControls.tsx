@@ -11,15 +11,16 @@ import type { VpnState } from '../connection/vpnState';
 import { useHolderValues2 } from '../state/valueBuilder';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
-import { AnimatedCanvas, type PaintLayer } from './animation';
+import { AnimatedCanvas } from './animation';
 import { setBusy, type BusyOverlayKey } from './BusyOverlay';
 import { ConnectIcon } from './names';
-import { arcSpinnerPainter, argbOf, cssGlow, orbitPainter, paintRings, type GlowShadow } from './painters';
+import { argbOf, cssGlow, type GlowShadow } from './painters';
+import { PICTURE_SIDE, type PictureName } from './pictures';
 import { PlainButton } from './PlainButton';
 import { cssToken } from './tokens';
 
 /** Side of the control's circle. */
-export const CONTROL_SIDE = 124;
+export const CONTROL_SIDE = PICTURE_SIDE;
 const ICON_HEIGHT = 30;
 /** Fill of the idle and connecting controls. */
 const IDLE_FILL = cssToken('--color-control-idle');
@@ -33,42 +34,30 @@ const glow = (color: number): GlowShadow[] => [
 export const accentGlowShadows: readonly GlowShadow[] = glow(argbOf(cssToken('--color-accent')));
 export const blackGlowShadows: readonly GlowShadow[] = glow(argbOf(cssToken('--color-shadow')));
 
-/** What one kind of control draws inside its circle, and how it animates. */
+/** What one kind of control draws inside its circle (its animation: pictures.ts). */
 export interface ControlPicture {
-  readonly periodMs: number;
-  /** The animation runs from 0 to this value in each period. */
-  readonly upper: number;
-  readonly layers: readonly PaintLayer[];
+  readonly picture: PictureName;
   readonly icon: string;
   readonly shadows: readonly GlowShadow[];
 }
 
 /** Expanding rings: the idle control. */
 export const ringsPicture: ControlPicture = {
-  periodMs: 1000,
-  upper: 1,
-  layers: [{ painter: paintRings, size: { width: CONTROL_SIDE, height: CONTROL_SIDE } }],
+  picture: 'rings',
   icon: ConnectIcon.rings,
   shadows: blackGlowShadows,
 };
 
 /** Two counter-rotating orbits: the connected control. */
 export const orbitPicture: ControlPicture = {
-  periodMs: 2250,
-  upper: 2,
-  layers: [
-    { painter: orbitPainter({ withDots: true, direction: 1 }), size: { width: 50, height: 50 } },
-    { painter: orbitPainter({ withDots: false, direction: -2 }), size: { width: 35, height: 35 } },
-  ],
+  picture: 'orbit',
   icon: ConnectIcon.orbit,
   shadows: accentGlowShadows,
 };
 
 /** A turning arc: the connecting control. */
 export const spinnerPicture: ControlPicture = {
-  periodMs: 3000,
-  upper: 2,
-  layers: [{ painter: arcSpinnerPainter(), size: { width: 40, height: 40 } }],
+  picture: 'spinner',
   icon: ConnectIcon.spinner,
   shadows: blackGlowShadows,
 };
@@ -99,12 +88,7 @@ export function ConnectButton({ color, onTap, picture, label }: ConnectButtonPro
       style={{ backgroundColor: color }}
     >
       <div className="connect-visual" style={glowStyle(picture)}>
-        <AnimatedCanvas
-          side={CONTROL_SIDE}
-          layers={picture.layers}
-          periodMs={picture.periodMs}
-          upper={picture.upper}
-        />
+        <AnimatedCanvas side={CONTROL_SIDE} picture={picture.picture} />
         <img
           src={picture.icon}
           alt=""
