@@ -65,3 +65,23 @@ test.describe('without ad fill', () => {
     expect(methods).not.toContain('connectVPN');
   });
 });
+
+test.describe('without ad fill, a failed connect', () => {
+  test.use({ noAds: true });
+  test('the message dialog: its title and button in the accent colour, its message centred', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome('&scenario=prepare-network-error');
+    await control(page, Control.connect).click();
+    const dialog = page.getByRole('dialog', { name: 'No network' });
+    await expect(dialog).toBeVisible();
+    const accent = 'rgb(94, 207, 184)';
+    await expect(dialog.getByRole('heading', { name: 'No network' })).toHaveCSS('color', accent);
+    await expect(dialog.getByRole('button', { name: 'CLOSE' })).toHaveCSS('color', accent);
+    await expect(dialog.getByText('Your device is offline.', { exact: false })).toHaveCSS(
+      'text-align',
+      'center',
+    );
+  });
+});
