@@ -5,6 +5,7 @@ import {
   StatusTexts,
   control,
   disconnectWithConfirmation,
+  noNetworkDialog,
   pickLocation,
   statusText,
 } from './homePage';
@@ -73,9 +74,7 @@ test.describe('without ad fill, a failed connect', () => {
     openHome,
   }) => {
     await openHome('&scenario=prepare-network-error');
-    await control(page, Control.connect).click();
-    const dialog = page.getByRole('dialog', { name: 'No network' });
-    await expect(dialog).toBeVisible();
+    const dialog = await noNetworkDialog(page);
     const accent = 'rgb(94, 207, 184)';
     await expect(dialog.getByRole('heading', { name: 'No network' })).toHaveCSS('color', accent);
     await expect(dialog.getByRole('button', { name: 'CLOSE' })).toHaveCSS('color', accent);
