@@ -52,7 +52,8 @@ async function expectAllLargeEnough(page: Page, scope = 'body') {
   expect(result.small, 'controls with hit areas under 48 x 48 px').toEqual([]);
 }
 
-const dialog = '[role="dialog"]';
+// The platform's dialog element, or an element that takes the dialog role.
+const dialog = 'dialog[open], [role="dialog"]';
 
 test('home in each state, and its dialogs', async ({ page, openHome }) => {
   await openHome();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixture';
-import { Control, StatusTexts, control } from './homePage';
+import { Control, StatusTexts, control, noNetworkDialog } from './homePage';
 
 test.use({ noAds: true });
 
@@ -32,9 +32,7 @@ test('a failed connect is told by its dialog, which takes the focus and reads it
   openHome,
 }) => {
   await openHome('&scenario=prepare-network-error');
-  await control(page, Control.connect).click();
-  const dialog = page.getByRole('dialog', { name: 'No network' });
-  await expect(dialog).toBeVisible();
+  const dialog = await noNetworkDialog(page);
   await expect(dialog).toHaveAccessibleDescription(
     'Your device is offline. Check your internet connection and try again.',
   );

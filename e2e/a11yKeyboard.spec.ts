@@ -78,6 +78,8 @@ test('Escape closes the disconnect dialog and keeps the connection', async ({ pa
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await expect(statusText(page)).toHaveText(StatusTexts.connected);
+  // The focus is back on the control that opened the dialog.
+  await expect(control(page, Control.disconnect)).toBeFocused();
 });
 
 test('Escape closes the no-network dialog', async ({ page, openHome }) => {

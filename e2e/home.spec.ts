@@ -5,6 +5,7 @@ import {
   StatusTexts,
   control,
   disconnectWithConfirmation,
+  noNetworkDialog,
   pickLocation,
   statusText,
 } from './homePage';
@@ -63,5 +64,23 @@ test.describe('without ad fill', () => {
     const methods = (await netWrapperCalls(page)).map((c) => c.method);
     expect(methods).toContain('disconnectVPN');
     expect(methods).not.toContain('connectVPN');
+  });
+});
+
+test.describe('without ad fill, a failed connect', () => {
+  test.use({ noAds: true });
+  test('the message dialog: its title and button in the accent colour, its message centred', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome('&scenario=prepare-network-error');
+    const dialog = await noNetworkDialog(page);
+    const accent = 'rgb(94, 207, 184)';
+    await expect(dialog.getByRole('heading', { name: 'No network' })).toHaveCSS('color', accent);
+    await expect(dialog.getByRole('button', { name: 'CLOSE' })).toHaveCSS('color', accent);
+    await expect(dialog.getByText('Your device is offline.', { exact: false })).toHaveCSS(
+      'text-align',
+      'center',
+    );
   });
 });

@@ -68,3 +68,11 @@ export async function disconnectWithConfirmation(page: Page) {
   await dialog.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await expect(dialog).toBeHidden();
 }
+
+/** Taps connect on a device without a network (scenario "prepare-network-error"); answers its dialog, shown. */
+export async function noNetworkDialog(page: Page) {
+  await control(page, Control.connect).click();
+  const dialog = page.getByRole('dialog', { name: 'No network' });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}

@@ -386,7 +386,7 @@ async function fastCycles(n: number) {
     [...within.querySelectorAll('button')].find(
       (b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name,
     );
-  const dialog = () => document.querySelector('[role="dialog"]');
+  const dialog = () => document.querySelector('dialog[open], [role="dialog"]');
   const status = () => document.querySelector('[data-testid="status-text"]')?.textContent?.trim();
   for (let i = 0; i < n; i++) {
     await until(() => !dialog() && button('Connect') !== undefined, 'the Connect control');

@@ -8,6 +8,7 @@ import { Navigator, NavigatorController, type NavigatorObserver, type RouteScope
 import { generateRoute } from './routes';
 import { homeRouteName, START_ROUTE } from './names';
 import { LOADING_OVERLAY_ROUTE } from '../ads/names';
+import { CONSENT_INFO_ROUTE, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from '../screens/names';
 import { preloadPartsWhenIdle } from './lazyParts';
 import { ThemedScope } from './themeScope';
 import { afterNextFrame } from './frames';
@@ -20,7 +21,14 @@ import { goBack } from './back';
 import { logFailure } from '../analytics/nonFatal';
 
 /** Routes drawn without the component library. */
-const PLAIN_ROUTES = new Set([START_ROUTE, homeRouteName, LOADING_OVERLAY_ROUTE]);
+const PLAIN_ROUTES = new Set([
+  START_ROUTE,
+  homeRouteName,
+  LOADING_OVERLAY_ROUTE,
+  MESSAGE_DIALOG_ROUTE,
+  DISCONNECT_DIALOG_ROUTE,
+  CONSENT_INFO_ROUTE,
+]);
 
 const routeScope: RouteScope = (route, page) =>
   PLAIN_ROUTES.has(route.settings.name) ? page : <ThemedScope>{page}</ThemedScope>;

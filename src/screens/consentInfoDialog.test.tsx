@@ -60,7 +60,7 @@ describe('showConsentInfoDialog', () => {
       expect(dialog()).not.toBeNull();
 
       sim.lifecycle.pressBack();
-      const outside = document.querySelector('.MuiDialog-container') as HTMLElement;
+      const outside = document.querySelector('.dialog-container') as HTMLElement;
       fireEvent.mouseDown(outside);
       fireEvent.click(outside);
       fireEvent.keyDown(dialog()!, { key: 'Escape' });

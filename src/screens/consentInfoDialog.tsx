@@ -2,7 +2,6 @@
 // and one button, shown until the user has accepted it once.
 import { useEffect, useMemo, type MouseEvent } from 'react';
 import DOMPurify, { type Config } from 'dompurify';
-import { Box, Button, Dialog } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
@@ -10,13 +9,11 @@ import { openLinkInBackground } from '../bridge/links';
 import { localizedText } from '../texts/localizedTexts';
 import { TextKey } from '../texts/textKeys';
 import { firstLineOf } from '../views/firstLine';
-import {
-  CONSENT_INFO_ACCEPTED_KEY,
-  CONSENT_INFO_IMAGE,
-  CONSENT_INFO_ROUTE,
-  CONSENT_INFO_TEXT_SELECTOR,
-} from './names';
+import { CONSENT_INFO_ACCEPTED_KEY, CONSENT_INFO_IMAGE, CONSENT_INFO_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
+import { Dialog } from '../views/Dialog';
+import { PlainButton } from '../views/PlainButton';
+import './consentInfoDialog.css';
 
 /** Whether the dialog was accepted in an earlier run; a stored value of another type counts as no. */
 export function consentInfoAccepted(model: AppModel): boolean {
@@ -101,67 +98,27 @@ export function ConsentInfoDialog({ onAccept }: { onAccept: () => void }) {
   };
 
   return (
+    // No dismissal: neither Escape nor a tap beside the sheet closes it.
     <Dialog
-      open
-      onClose={() => undefined}
-      data-testid="consent-info-dialog"
-      slotProps={{
-        paper: {
-          // The paper is the element with the dialog role.
-          'aria-label': name ?? localizedText(texts, TextKey.consentInfoButtonLabel),
-          sx: {
-            m: '24px',
-            maxHeight: 'calc(100% - 48px)',
-            borderRadius: '12px',
-            p: '16px',
-            pr: '8px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          },
-        },
-      }}
+      label={name ?? localizedText(texts, TextKey.consentInfoButtonLabel)}
+      sheetClass="consent-info-dialog"
+      testId="consent-info-dialog"
     >
-      <Box
-        component="img"
-        src={CONSENT_INFO_IMAGE}
-        alt=""
-        sx={{ height: 80, width: 'auto', objectFit: 'contain', my: '16px', flex: 'none' }}
-      />
-      <Box
+      <img className="consent-info-image" src={CONSENT_INFO_IMAGE} alt="" />
+      <div
+        className="consent-info-body"
         data-testid="consent-info-body"
         onClick={onBodyClick}
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          overflowY: 'auto',
-          pr: '8px',
-          alignSelf: 'stretch',
-          [CONSENT_INFO_TEXT_SELECTOR]: { fontSize: 13 },
-          '& a': { color: 'primary.main' },
-        }}
         {...('html' in body ? { dangerouslySetInnerHTML: { __html: body.html } } : { children: body.text })}
       />
-      <Button
-        variant="contained"
-        color="primary"
-        disableElevation
+      <PlainButton
+        className="contained-button consent-info-button"
+        focusRipple
         data-testid="consent-info-button"
         onClick={accept}
-        sx={{
-          mt: '24px',
-          minWidth: 120,
-          minHeight: 48,
-          borderRadius: '25px',
-          px: '32px',
-          py: '8px',
-          fontSize: 18,
-          fontWeight: 700,
-          flex: 'none',
-        }}
       >
         {localizedText(texts, TextKey.consentInfoButtonLabel)}
-      </Button>
+      </PlainButton>
     </Dialog>
   );
 }

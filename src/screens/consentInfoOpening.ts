@@ -2,17 +2,10 @@
 // screen, so its code is loaded until it is in, and the dialog shows until the user answers.
 import type { AppModel } from '../app/model';
 import { LOAD_PAUSE_MS, loadRetrying, pause } from '../app/lazyParts';
-import { muiThemePart } from '../app/themeScope';
 import { startPageKey } from './startPageKey';
 
 const loadDialog = () =>
-  loadRetrying(async () => {
-    const [{ showConsentInfoDialog }] = await Promise.all([
-      import('./consentInfoDialog'),
-      muiThemePart.load(),
-    ]);
-    return showConsentInfoDialog;
-  });
+  loadRetrying(async () => (await import('./consentInfoDialog')).showConsentInfoDialog);
 
 /** True once the user has accepted (now or earlier); nothing when there is no page to show it on. */
 export async function openConsentInfoDialog(model: AppModel): Promise<boolean | undefined> {

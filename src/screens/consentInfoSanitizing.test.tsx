@@ -11,6 +11,16 @@ import { TextKey } from '../texts/textKeys';
 import { sanitizedHtml, showConsentInfoDialog } from './consentInfoDialog';
 import { flush, renderScreens, screenModel } from './menuTestKit';
 
+// jsdom has the dialog element without its modal methods; a shown dialog is an open one here.
+if (typeof HTMLDialogElement.prototype.showModal !== 'function') {
+  HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+    this.open = true;
+  };
+  HTMLDialogElement.prototype.close = function close(this: HTMLDialogElement) {
+    this.open = false;
+  };
+}
+
 afterEach(() => {
   cleanup();
   document.body.innerHTML = '';

@@ -47,15 +47,13 @@ function configWithDialog(dialogSlot?: AdUnitConfig): AppConfig {
 }
 
 describe('showMessageDialog', () => {
-  it('shows the title in the accent colour, the message centred and one closing button', async () => {
+  // Its colours and alignment are the browser tests' to check: the stylesheet is not applied here.
+  it('shows the title, the message and one closing button', async () => {
     const { navigator } = renderScreens(model);
     act(() => showMessageDialog(model, 'No network', 'You are offline.', 'CLOSE'));
-    await screen.findByRole('dialog', { name: 'No network' });
-    expect(getComputedStyle(screen.getByText('No network')).color).toMatch(/94, ?207, ?184|5ecfb8/i);
-    expect(getComputedStyle(screen.getByText('You are offline.')).textAlign).toBe('center');
+    await screen.findByRole('dialog', { name: 'No network', description: 'You are offline.' });
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.textContent)).toEqual(['CLOSE']);
-    expect(getComputedStyle(buttons[0]!).color).toMatch(/94, ?207, ?184|5ecfb8/i);
     act(() => buttons[0]!.click());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.stack).toHaveLength(1);
@@ -96,7 +94,7 @@ describe('showDisconnectDialog', () => {
 
   it.each([
     ['the stay button', () => screen.getByRole('button', { name: 'Stay connected' }).click()],
-    ['a tap outside', () => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click()],
+    ['a tap outside', () => (document.querySelector('.dialog-container') as HTMLElement).click()],
     ['the back action', (pop: () => void) => pop()],
   ])('closed by %s: no disconnect and no further event', async (_how, closeIt) => {
     model.config.setValue(configWithDialog());

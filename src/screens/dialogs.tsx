@@ -1,11 +1,9 @@
 // The home screen's two modal dialogs: the message dialog for a failed connection and the
 // disconnect confirmation with its ad.
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { useModel } from '../app/ModelProvider';
 import { useTexts } from '../app/TextsDelegate';
-import { ACCENT_COLOR } from '../app/theme';
 import { logAnalyticsEvent } from '../analytics/events';
 import { AnalyticsEvent } from '../analytics/names';
 import { AdSlotKind } from '../config/keys';
@@ -17,16 +15,12 @@ import { slotBackgroundColor } from './home/actions';
 import { DIALOG_AD_DEFAULT_COLOUR, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from './names';
 import { logFailure } from '../analytics/nonFatal';
 import { nextTask } from '../app/nextTask';
+import { Dialog } from '../views/Dialog';
+import { PlainButton } from '../views/PlainButton';
+import './dialogs.css';
 
-const CONFIRM_COLOR = '#F86074';
 /** A loaded ad that arrives this close to the end of the delay needs no rebuild of its own. */
 const MIN_REBUILD_DELAY_MS = 200;
-
-const dialogPaper = {
-  borderRadius: '12px',
-  border: 'none',
-  m: '24px',
-} as const;
 
 export interface MessageDialogProps {
   title: string;
@@ -39,33 +33,23 @@ export function MessageDialog({ title, message, buttonText, onClose }: MessageDi
   const titleId = useId();
   const messageId = useId();
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      slotProps={{ paper: { sx: dialogPaper } }}
-    >
-      <Box sx={{ pt: '16px', px: '16px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          id={titleId}
-          variant="h6"
-          component="h2"
-          sx={{ textAlign: 'center', fontWeight: 700, color: ACCENT_COLOR }}
-        >
+    <Dialog onDismiss={onClose} labelledBy={titleId} describedBy={messageId} sheetClass="message-dialog">
+      <div className="message-dialog-content">
+        <h2 id={titleId} className="message-dialog-title">
           {title}
-        </Typography>
-        <Typography id={messageId} sx={{ textAlign: 'center', mt: '16px' }}>
+        </h2>
+        <p id={messageId} className="message-dialog-message">
           {message}
-        </Typography>
-        <Button
+        </p>
+        <PlainButton
+          className="text-button message-dialog-button"
+          focusRipple
           data-testid="message-dialog-button"
           onClick={onClose}
-          sx={{ mt: '16px', color: ACCENT_COLOR, alignSelf: 'center' }}
         >
           {buttonText}
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
     </Dialog>
   );
 }
@@ -131,35 +115,30 @@ export function DisconnectDialog({ adDelayMs, close }: DisconnectDialogProps) {
   const titleId = useId();
   const slot = model.config.value?.ads?.dialogSlot;
   return (
-    <Dialog
-      open
-      onClose={() => close()}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { ...dialogPaper, width: 'calc(100% - 48px)', maxWidth: 'none' } } }}
-    >
-      <Box sx={{ pt: '16px', pb: '8px', display: 'flex', flexDirection: 'column' }}>
-        <Typography
-          id={titleId}
-          variant="h6"
-          component="h2"
-          sx={{ textAlign: 'center', px: '8px', pb: '8px' }}
-        >
+    <Dialog onDismiss={() => close()} labelledBy={titleId} sheetClass="disconnect-dialog">
+      <div className="disconnect-dialog-content">
+        <h2 id={titleId} className="disconnect-dialog-title">
           {localizedText(texts, TextKey.disconnectDialogMessage)}
-        </Typography>
-        <Box sx={{ display: 'flex', px: '24px', pb: '8px' }}>
-          <Button sx={{ flex: 1, color: '#FFFFFF' }} onClick={() => close(false)}>
+        </h2>
+        <div className="disconnect-dialog-actions">
+          <PlainButton
+            className="text-button disconnect-dialog-stay"
+            focusRipple
+            onClick={() => close(false)}
+          >
             {localizedText(texts, TextKey.disconnectDialogCloseLabel)}
-          </Button>
-          <Button
+          </PlainButton>
+          <PlainButton
+            className="text-button disconnect-dialog-confirm"
+            focusRipple
             data-testid="disconnect-confirm"
-            sx={{ flex: 1, color: CONFIRM_COLOR }}
             onClick={() => close(true)}
           >
             {localizedText(texts, TextKey.disconnectDialogConfirmLabel)}
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
         {slot && (
-          <Box sx={{ mt: '8px', display: 'flex', justifyContent: 'center' }}>
+          <div className="disconnect-dialog-ad">
             <DisconnectDialogAd
               slot={slot}
               adDelayMs={adDelayMs}
@@ -169,9 +148,9 @@ export function DisconnectDialog({ adDelayMs, close }: DisconnectDialogProps) {
                 colorText: slot.backgroundColor ?? DIALOG_AD_DEFAULT_COLOUR,
               }}
             />
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </Dialog>
   );
 }

@@ -25,6 +25,17 @@ describe('a dialog', () => {
     expect(document.activeElement).toBe(dialog);
   });
 
+  it('takes its name from a label where it has no title, and its description from a text', () => {
+    render(
+      <Dialog label="Your privacy" describedBy="text">
+        <p id="text">We use your data.</p>
+      </Dialog>,
+    );
+    expect(
+      screen.getByRole('dialog', { name: 'Your privacy', description: 'We use your data.' }),
+    ).toBeTruthy();
+  });
+
   it.each([
     ['Escape', () => fireEvent.keyDown(screen.getByRole('button', { name: 'Yes' }), { key: 'Escape' })],
     ['a tap beside the sheet', () => container().click()],

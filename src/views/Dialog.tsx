@@ -8,6 +8,10 @@ export interface DialogProps {
   readonly onDismiss?: () => void;
   /** The id of the dialog's title. */
   readonly labelledBy?: string;
+  /** The dialog's name, where it has no title to take it from. */
+  readonly label?: string;
+  /** The id of the text that says what the dialog is about. */
+  readonly describedBy?: string;
   readonly fullWidth?: boolean;
   /** A class of the sheet's own measures, where a dialog differs from the standard one. */
   readonly sheetClass?: string;
@@ -18,6 +22,8 @@ export interface DialogProps {
 export function Dialog({
   onDismiss,
   labelledBy,
+  label,
+  describedBy,
   fullWidth = false,
   sheetClass,
   testId,
@@ -42,6 +48,8 @@ export function Dialog({
       className="dialog"
       tabIndex={-1}
       aria-labelledby={labelledBy}
+      aria-label={label}
+      aria-describedby={describedBy}
       data-testid={testId}
       onKeyDown={(event) => {
         // Escape is the caller's: the dialog leaves when its route does, never by itself.

@@ -10,7 +10,7 @@ const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?!\
  *  desk, ads and forms, which stand in for what the phone draws itself. */
 const OWN_COLOURS = [/\.test\.tsx?$/, /^src\/platform\/simulated\//, /^src\/testing\//];
 /** Views another branch is moving; their colours turn into tokens when they land. */
-const NOT_YET_MOVED = ['src/screens/HomeScreen.tsx', 'src/screens/dialogs.tsx'];
+const NOT_YET_MOVED = ['src/screens/HomeScreen.tsx'];
 
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
