@@ -9,7 +9,7 @@ const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?!\
 /** Where a colour may be written other than the tokens: tests, and the simulated device's own
  *  desk, ads and forms, which stand in for what the phone draws itself. */
 const OWN_COLOURS = [/\.test\.tsx?$/, /^src\/platform\/simulated\//, /^src\/testing\//];
-/** Views another branch is moving; their colours turn into tokens when they land. */
+/** Not on the tokens yet: their colours move there with the views they draw. */
 const NOT_YET_MOVED = ['src/screens/HomeScreen.tsx', 'src/screens/dialogs.tsx'];
 
 function sources(dir: string): string[] {
