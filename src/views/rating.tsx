@@ -9,18 +9,17 @@ import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { buttonLabel } from './buttonLabel';
 import { MaterialIcon } from './MaterialIcon';
 import { STAR_ICON } from './names';
-import './rating.css';
 
 const STAR_COLOR = cssToken('--color-star');
 
 /** The five stars above every rating request. */
 export function RatingStars() {
   return (
-    <div className="rating-stars" data-testid="rating-stars">
+    <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="rating-stars">
       {[0, 1, 2, 3, 4].map((i) => (
         <MaterialIcon key={i} name={STAR_ICON} size={36} color={STAR_COLOR} />
       ))}
-    </div>
+    </Box>
   );
 }
 
