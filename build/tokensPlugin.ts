@@ -70,8 +70,10 @@ export function tokensPlugin(file = TOKENS_FILE): Plugin {
       const out = transformTokenCalls(code, id, readTokens(read()));
       return out === null ? null : { code: out, map: null };
     },
+    // After the build's own work on the page: the sheet goes in as written. Minified, its colours
+    // would be rounded to 8-bit alpha, which gradients show.
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler: (html) => pageWithTokens(html, read()),
     },
   };

@@ -9,8 +9,6 @@ const COLOUR = /#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\((?!\
 /** Where a colour may be written other than the tokens: tests, and the simulated device's own
  *  desk, ads and forms, which stand in for what the phone draws itself. */
 const OWN_COLOURS = [/\.test\.tsx?$/, /^src\/platform\/simulated\//, /^src\/testing\//];
-/** Views another branch is moving; their colours turn into tokens when they land. */
-const NOT_YET_MOVED = ['src/screens/HomeScreen.tsx'];
 
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -27,7 +25,7 @@ const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 describe('the tokens stylesheet', () => {
   it('is the only place a colour is written', () => {
     const found = scanned
-      .filter((path) => !OWN_COLOURS.some((own) => own.test(path)) && !NOT_YET_MOVED.includes(path))
+      .filter((path) => !OWN_COLOURS.some((own) => own.test(path)))
       .flatMap((path) => [...read(path).matchAll(COLOUR)].map((m) => `${path}: ${m[0]}`));
     expect(found).toEqual([]);
   });

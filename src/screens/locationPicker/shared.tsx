@@ -1,7 +1,6 @@
 // What the picker's layouts share: the dialog's close, their own holders and analytics, and the
 // rating block of two of them.
 import { createContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Box, Typography } from '@mui/material';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
 import { ACCENT_COLOR } from '../../app/theme';
@@ -11,6 +10,7 @@ import { createObservableValue, type ObservableValue } from '../../state/observa
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { RatingStars, ratingTitle } from '../../views/rating';
+import './picker.css';
 
 export type Close = (result?: ServerLocation) => void;
 export type LocationList = readonly ServerLocation[];
@@ -42,7 +42,7 @@ export function useAlive(): RefObject<boolean> {
 }
 
 export function Column({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>{children}</Box>;
+  return <div className="picker-column">{children}</div>;
 }
 
 export const pillButton = (radius: number, fontSize: number) =>
@@ -57,16 +57,11 @@ export const pillButton = (radius: number, fontSize: number) =>
 export function RatingBlock({ children }: { children: ReactNode }) {
   const texts = useTexts();
   return (
-    <Box
-      data-testid="rating-block"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', pt: '8px' }}
-    >
+    <div className="picker-rating-block" data-testid="rating-block">
       <RatingStars />
-      <Typography sx={{ textAlign: 'center', fontSize: 15, px: '16px' }}>{ratingTitle(texts)}</Typography>
-      <Typography sx={{ textAlign: 'center', fontSize: 15, px: '16px' }}>
-        {localizedText(texts, TextKey.ratingMessage)}
-      </Typography>
-      <Box sx={{ mt: '16px', width: '100%' }}>{children}</Box>
-    </Box>
+      <p className="picker-rating-text">{ratingTitle(texts)}</p>
+      <p className="picker-rating-text">{localizedText(texts, TextKey.ratingMessage)}</p>
+      <div className="picker-rating-action">{children}</div>
+    </div>
   );
 }
