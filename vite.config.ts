@@ -2,11 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fixedTextPlugin } from './build/fixedTextPlugin.ts';
 import { flagsPlugin } from './build/flagsPlugin.ts';
+import { startPagePlugin } from './build/startPagePlugin.ts';
 import { startPathPlugin } from './build/startPathPlugin.ts';
 import { tokensPlugin } from './build/tokensPlugin.ts';
 
 export default defineConfig({
-  plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPathPlugin()],
+  plugins: [fixedTextPlugin(), tokensPlugin(), flagsPlugin(), react(), startPagePlugin(), startPathPlugin()],
   build: {
     // The oldest web view the app runs in (capacitor.config.ts: android.minWebViewVersion).
     target: 'chrome114',

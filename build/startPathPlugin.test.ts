@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { startPathFiles, startPathTags } from './startPathPlugin';
+import { lateFiles, lateFilesTag, startPathFiles, startPathTags } from './startPathPlugin';
 
 const chunk = (fileName: string, extra: Partial<OutputChunk> & { css?: string[] } = {}): OutputChunk =>
   ({
@@ -8,6 +8,7 @@ const chunk = (fileName: string, extra: Partial<OutputChunk> & { css?: string[] 
     fileName,
     isEntry: false,
     imports: [],
+    dynamicImports: [],
     facadeModuleId: null,
     viteMetadata: { importedCss: new Set(extra.css ?? []), importedAssets: new Set() },
     ...extra,
@@ -42,5 +43,40 @@ describe('start-path preload', () => {
       { rel: 'preload', as: 'style', crossorigin: '', href: '/app/assets/view.css' },
       { rel: 'modulepreload', crossorigin: '', href: '/app/assets/view.js' },
     ]);
+  });
+
+  it('lists what the start path loads later, with what that imports and its styles, once each', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', { isEntry: true, dynamicImports: ['assets/view.js', 'assets/device.js'] }),
+        chunk('assets/view.js', {
+          facadeModuleId: '/app/src/app/view.tsx',
+          imports: ['assets/react.js'],
+          dynamicImports: ['assets/dialogs.js', 'assets/picker.js'],
+        }),
+        chunk('assets/react.js'),
+        chunk('assets/device.js'),
+        chunk('assets/dialogs.js', {
+          imports: ['assets/react.js', 'assets/lib.js'],
+          css: ['assets/dialogs.css'],
+        }),
+        chunk('assets/picker.js', { imports: ['assets/lib.js'], dynamicImports: ['assets/rating.js'] }),
+        chunk('assets/lib.js', { css: ['assets/lib.css'] }),
+        chunk('assets/rating.js', { imports: ['assets/index.js'] }),
+      ].map((c) => [c.fileName, c]),
+    ) as OutputBundle;
+    const files = lateFiles(bundle, 'src/app/view.tsx');
+    expect(files).toEqual([
+      'assets/dialogs.js',
+      'assets/dialogs.css',
+      'assets/lib.js',
+      'assets/lib.css',
+      'assets/picker.js',
+      'assets/rating.js',
+    ]);
+    expect(lateFilesTag(['assets/a.js', 'assets/a.css'], '/app/').attrs).toEqual({
+      name: 'late-files',
+      content: '/app/assets/a.js /app/assets/a.css',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { LATE_FILES_META } from '../src/app/lateFiles.ts';
 
 // Start-up always needs the view chunk (React, the start page and the home screen) with the
 // chunks it imports and its styles; the entry asks for them only once it has run. The page asks
@@ -27,6 +28,36 @@ export function startPathFiles(
   };
   visit(view);
   return { scripts, styles: [...styles] };
+}
+
+/**
+ * The files of what the start path loads later (the chunks reached through its dynamic imports,
+ * what they import, and their styles), start path and entry apart: the app fetches them when
+ * idle, before it runs any of them.
+ */
+export function lateFiles(bundle: OutputBundle, module: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = new Set(startPathFiles(bundle, module).scripts);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    const chunk = byName.get(name);
+    if (!chunk || chunk.isEntry || start.has(name) || files.includes(name)) return;
+    files.push(name);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!files.includes(css)) files.push(css);
+    for (const imported of [...chunk.imports, ...chunk.dynamicImports]) visit(imported);
+  };
+  for (const name of start) for (const late of byName.get(name)?.dynamicImports ?? []) visit(late);
+  return files;
+}
+
+/** The page's list of the late files, read by the idle preload (src/app/lateFiles.ts). */
+export function lateFilesTag(files: string[], base: string): HtmlTagDescriptor {
+  return {
+    tag: 'meta',
+    attrs: { name: LATE_FILES_META, content: files.map((file) => base + file).join(' ') },
+    injectTo: 'head',
+  };
 }
 
 /**
@@ -61,7 +92,11 @@ export function startPathPlugin(module = 'src/app/view.tsx'): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return;
-        return startPathTags(startPathFiles(context.bundle as OutputBundle, module), base);
+        const bundle = context.bundle as OutputBundle;
+        return [
+          ...startPathTags(startPathFiles(bundle, module), base),
+          lateFilesTag(lateFiles(bundle, module), base),
+        ];
       },
     },
   };

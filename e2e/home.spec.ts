@@ -84,3 +84,17 @@ test.describe('without ad fill, a failed connect', () => {
     );
   });
 });
+
+for (const [height, template] of [
+  [844, 'medium'],
+  [700, 'small'],
+] as const) {
+  test(`the ad below the panel fits the space left on a window ${height} high: the ${template} template`, async ({
+    page,
+    openHome,
+  }) => {
+    await page.setViewportSize({ width: 390, height });
+    await openHome();
+    await expect(page.getByTestId('home-ad-area')).toContainText(`Test native ad (${template})`);
+  });
+}

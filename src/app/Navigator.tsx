@@ -4,6 +4,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { AppNavigator, ModalOptions } from './navigatorKey';
 import type { PageRoute } from './routes';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { PAGE_BOX_STYLE } from './pageBox';
 
 export interface NavigatorObserver {
   didPush?(route: PageRoute, previous: PageRoute | undefined): void;
@@ -152,7 +153,7 @@ export function Navigator({ controller, scope }: { controller: NavigatorControll
           key={entry.key}
           data-route={entry.route.settings.name}
           hidden={index < firstVisible}
-          style={entry.route.modal ? undefined : { position: 'absolute', inset: 0, overflow: 'auto' }}
+          style={entry.route.modal ? undefined : PAGE_BOX_STYLE}
         >
           <RouteVisibleContext.Provider value={index >= firstVisible}>
             <RoutePage route={entry.route} navigator={controller} scope={scope} />

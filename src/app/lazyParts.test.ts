@@ -92,10 +92,19 @@ describe('LazyPart', () => {
 });
 
 describe('preloadPartsWhenIdle', () => {
-  it('loads the parts not yet there one per idle period, in order, and only once', async () => {
+  type Idle = (time: { timeRemaining(): number }) => void;
+  const long = { timeRemaining: () => 49 };
+  const short = { timeRemaining: () => 3 };
+
+  async function freshModule() {
     // A fresh copy of the module, without the parts of the tests above.
     vi.resetModules();
-    const { LazyPart, preloadPartsWhenIdle } = await import('./lazyParts');
+    return import('./lazyParts');
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('fetches the files first, then runs the parts not yet there one per idle period with room, in order, once', async () => {
+    const { LazyPart, preloadPartsWhenIdle } = await freshModule();
     const order: string[] = [];
     const part = (name: string) =>
       new LazyPart(() => {
@@ -105,25 +114,68 @@ describe('preloadPartsWhenIdle', () => {
     const [a, , c, d] = [part('a'), part('b'), part('c'), part('d')];
     await c.load();
     order.length = 0;
-    const idle: (() => void)[] = [];
+    const idle: Idle[] = [];
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    preloadPartsWhenIdle((callback) => idle.push(callback));
+    const fetchFiles = vi.fn(() => {
+      order.push('files');
+      return Promise.resolve();
+    });
+    preloadPartsWhenIdle((callback) => idle.push(callback), fetchFiles);
     preloadPartsWhenIdle(() => {
       throw new Error('a second preload must not start');
     });
-    const runIdle = async () => {
-      idle.shift()!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+    const runIdle = async (time = long) => {
+      idle.shift()!(time);
+      await settle();
     };
+    await runIdle(short);
+    expect(order).toEqual(['files']);
+    // A period nearly spent: the part waits for the next.
+    await runIdle(short);
+    expect(order).toEqual(['files']);
     await runIdle();
-    expect(order).toEqual(['a']);
-    await runIdle();
-    await runIdle();
-    expect(order).toEqual(['a', 'b', 'd']);
+    expect(order).toEqual(['files', 'a']);
+    // a's views are told, then b runs (and fails), then d.
+    for (let i = 0; i < 5; i++) await runIdle();
+    expect(order).toEqual(['files', 'a', 'b', 'd']);
     expect([a.value, d.value]).toEqual(['a', 'd']);
     // The failed part is left for whoever asks for it next.
     expect(warn).toHaveBeenCalledTimes(1);
+    while (idle.length) await runIdle();
+    expect(fetchFiles).toHaveBeenCalledTimes(1);
+  });
+
+  it("tells a preloaded part's views in an idle period of its own, or at once when the part is needed meanwhile", async () => {
+    const { LazyPart, preloadPartsWhenIdle } = await freshModule();
+    let finish: (value: string) => void = () => undefined;
+    const first = new LazyPart(() => Promise.resolve('first'));
+    const second = new LazyPart(() => new Promise<string>((resolve) => (finish = resolve)));
+    const heard: string[] = [];
+    first.subscribe(() => heard.push('first'));
+    second.subscribe(() => heard.push('second'));
+    const idle: Idle[] = [];
+    preloadPartsWhenIdle(
+      (callback) => idle.push(callback),
+      () => Promise.resolve(),
+    );
+    const runIdle = async (time = long) => {
+      idle.shift()!(time);
+      await settle();
+    };
     await runIdle();
-    expect(idle).toEqual([]);
+    await runIdle();
+    expect(first.value).toBe('first');
+    expect(heard).toEqual([]);
+    await runIdle(short);
+    expect(heard).toEqual([]);
+    // The second part starts loading; the notice, put off by the short period, follows.
+    await runIdle();
+    await runIdle();
+    expect(heard).toEqual(['first']);
+    // The second part is on its way when a view needs it: its views hear of it as it arrives.
+    void second.load();
+    finish('second');
+    await settle();
+    expect(heard).toEqual(['first', 'second']);
   });
 });

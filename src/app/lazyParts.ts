@@ -5,6 +5,7 @@
 // need loads again.
 import { use, useSyncExternalStore } from 'react';
 import { logFailure } from '../analytics/nonFatal';
+import { fetchLateFiles } from './lateFiles';
 
 /** Every part made so far, in the order the idle preload loads them. */
 const parts: LazyPart<unknown>[] = [];
@@ -41,6 +42,8 @@ export class LazyPart<T> {
   /** The load a view waits on; a failure stays until an error page has shown it. */
   private forViews: Promise<T> | undefined;
   private viewsFailed = false;
+  /** Where a preload's notice to the views goes, unless a need came first. */
+  private deferNotice: ((notify: () => void) => void) | undefined;
   private readonly listeners = new Set<() => void>();
 
   /** `loader` imports the part's chunk and answers what the part needs of it. */
@@ -55,12 +58,34 @@ export class LazyPart<T> {
 
   /** Loads the part unless it is there; a failed load is tried again on the next call. */
   load(): Promise<T> {
+    // Someone needs the part now: its views hear of it as soon as it is there.
+    this.deferNotice = undefined;
+    return this.startLoad();
+  }
+
+  /**
+   * Loads the part ahead of its need. The views that show it are told through `defer`, at a
+   * moment it picks, unless someone asks for the part meanwhile.
+   */
+  preload(defer: (notify: () => void) => void): Promise<T> {
+    if (this.held !== undefined) return Promise.resolve(this.held);
+    if (!this.pending) this.deferNotice = defer;
+    return this.startLoad();
+  }
+
+  private startLoad(): Promise<T> {
     if (this.held !== undefined) return Promise.resolve(this.held);
     this.pending ??= this.loader().then(
       (value) => {
         this.pending = undefined;
         this.held ??= value;
-        for (const listener of [...this.listeners]) listener();
+        const notify = () => {
+          for (const listener of [...this.listeners]) listener();
+        };
+        const defer = this.deferNotice;
+        this.deferNotice = undefined;
+        if (defer) defer(notify);
+        else notify();
         return this.held;
       },
       (error: unknown) => {
@@ -121,20 +146,44 @@ export function useLoadedPart<T>(part: LazyPart<T>): T {
   return usePart(part) ?? use(part.loadForViews());
 }
 
-type IdleCallback = (callback: () => void) => void;
+/** What an idle callback is told: the time left in the browser's idle period. */
+export interface IdleTime {
+  timeRemaining(): number;
+}
+
+export type IdleCallback = (callback: (idle: IdleTime) => void) => void;
+
+/**
+ * The idle time left that a part's code needs to start. An idle period begins once a frame is
+ * out and no input waits, so code started at its beginning runs in no frame's input handling
+ * or drawing; one nearly spent is passed over for the next.
+ */
+export const RUN_MIN_IDLE_MS = 10;
 
 const whenIdle: IdleCallback = (callback) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1000 });
-  else setTimeout(callback, 1);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback);
+  else setTimeout(() => callback({ timeRemaining: () => RUN_MIN_IDLE_MS }), 1);
 };
+
+/** Runs `work` in the first idle period with at least `RUN_MIN_IDLE_MS` left (a roomy one). */
+function inRoomyIdle(idle: IdleCallback, work: () => void): void {
+  idle((time) => {
+    if (time.timeRemaining() >= RUN_MIN_IDLE_MS) work();
+    else inRoomyIdle(idle, work);
+  });
+}
 
 let preloading = false;
 
 /**
- * Loads every part not yet there, one at a time, each when the browser is next idle, so that
- * none of them takes a frame the user is waiting for. Runs once; later calls do nothing.
+ * Loads every part not yet there without taking a frame the user is waiting for: first all their
+ * files are fetched (nothing runs), then each part's code runs in an idle period of its own, one
+ * at a time, and the views waiting on it are told in another. Runs once; later calls do nothing.
  */
-export function preloadPartsWhenIdle(idle: IdleCallback = whenIdle): void {
+export function preloadPartsWhenIdle(
+  idle: IdleCallback = whenIdle,
+  fetchFiles: () => Promise<void> = () => fetchLateFiles(document),
+): void {
   if (preloading) return;
   preloading = true;
   let next = 0;
@@ -147,9 +196,13 @@ export function preloadPartsWhenIdle(idle: IdleCallback = whenIdle): void {
     }
     // A part that fails here is loaded again when it is asked for, and fails there if it must.
     part
-      .load()
-      .finally(() => idle(step))
+      .preload((notify) => inRoomyIdle(idle, notify))
+      .finally(() => inRoomyIdle(idle, step))
       .catch(logFailure('preloading a part of the app', 'warn'));
   };
-  idle(step);
+  idle(() => {
+    fetchFiles()
+      .catch(logFailure('fetching the parts of the app', 'warn'))
+      .finally(() => inRoomyIdle(idle, step));
+  });
 }

@@ -11,7 +11,7 @@ import { runConsentStep } from '../ads/consent';
 import { PlacementName } from '../ads/names';
 import { runPlacement } from '../ads/placements';
 import { logFailure, reportNonFatal } from '../analytics/nonFatal';
-import { ScreenBackground } from './screenBackground';
+import { StartPageLook } from './startPageLook';
 import { startPageKey } from './startPageKey';
 
 export { startPageKey } from './startPageKey';
@@ -44,11 +44,7 @@ export function StartPage() {
       startPageKey.detach(context);
     };
   }, [model]);
-  return (
-    <div data-testid="start-page">
-      <ScreenBackground />
-    </div>
-  );
+  return <StartPageLook />;
 }
 
 /** The app root's navigator observer: reaching the settings route runs its placement. */

@@ -1,6 +1,6 @@
 // The app's background box: a dark colour under a centred picture at its own size.
 import { SCREEN_BACKGROUND_IMAGE } from './names';
-import './home/home.css';
+import './screenBackground.css';
 
 const pictureStyle = { backgroundImage: `url("${SCREEN_BACKGROUND_IMAGE}")` };
 

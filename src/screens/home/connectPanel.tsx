@@ -1,5 +1,5 @@
 // The connect panel: the selected location's row, which opens the picker, and the feature link.
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
@@ -21,7 +21,7 @@ import { cssToken } from '../../views/tokens';
 import { openDialogOnce } from '../dialogOpening';
 import { LOCATION_PICKER_ROUTE } from '../names';
 import { openFeatureLink } from './actions';
-import { measureAdSpace, type LayoutProps } from './screenState';
+import type { HomeLayoutRefs } from './screenState';
 
 const PANEL_SHADOW = cssToken('--color-panel-shadow');
 
@@ -40,7 +40,7 @@ const PANEL_TOP = {
   full: { ...panelShadow, paddingTop: '106.8px' },
 };
 
-export function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
+export function ConnectPanel({ panelRef }: Pick<HomeLayoutRefs, 'panelRef'>) {
   const model = useModel();
   const [external, state] = useHolderValues2(model.externalConnectRequest, model.vpnState);
   // Room for the control whenever one stands over the panel: the idle control shows even
@@ -56,7 +56,7 @@ export function ConnectPanel({ screen, bodyRef, panelRef }: LayoutProps) {
         <div className="location-surface">
           <LocationRow />
         </div>
-        <FeatureLinkPart screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
+        <FeatureLinkPart />
       </div>
     </div>
   );
@@ -101,14 +101,10 @@ export const LocationRow = memo(function LocationRow() {
   );
 });
 
-function FeatureLinkPart({ screen, bodyRef, panelRef }: LayoutProps) {
+function FeatureLinkPart() {
   const model = useModel();
   const texts = useTexts();
   const config = useHolderValue(model.config);
-  // Every build of this part measures the space left for the ad once the frame is laid out.
-  useEffect(() => {
-    screen.afterFrame(() => measureAdSpace(screen, { bodyRef, panelRef }));
-  });
   const link = config?.featureLink;
   if (link === undefined || link === '') return null;
   return (

@@ -380,24 +380,21 @@ describe('configuration without locations', () => {
 
 describe('ad area', () => {
   beforeEach(() => {
-    // Lay the body out 600 high and the panel 250: 350 is left for the ad.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const height =
-        this.dataset.testid === 'home-body' ? 600 : this.dataset.testid === 'connect-panel' ? 250 : 0;
-      return {
-        height,
-        width: 360,
-        top: 0,
-        left: 0,
-        right: 360,
-        bottom: height,
-        x: 0,
-        y: 0,
-        toJSON: () => ({}),
-      };
-    });
+    // Lay the body out 600 high and the panel 250: 350 is left for the ad. The heights arrive as
+    // a resize observer hands them over, after layout.
+    const heights: Record<string, number> = { 'home-body': 600, 'connect-panel': 250 };
+    class LaidOut {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(target: HTMLElement) {
+        const blockSize = heights[target.dataset.testid ?? ''] ?? 0;
+        const entry = { target, borderBoxSize: [{ blockSize, inlineSize: 360 }] };
+        queueMicrotask(() => this.report([entry as unknown as ResizeObserverEntry], this as never));
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', LaidOut);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => vi.unstubAllGlobals());
 
   it('fills the measured space with the slot of the configured kind', async () => {
     model.config.setValue(

@@ -20,7 +20,7 @@ import { errorDialogTextKeys, refreshIfNoLocations } from './actions';
 import { HomeAdSlot } from './adArea';
 import { HomeAppBar } from './appBar';
 import { ConnectPanel } from './connectPanel';
-import { APP_BAR_HEIGHT, HomeScreenState, measureAdSpace, type LayoutProps } from './screenState';
+import { APP_BAR_HEIGHT, HomeScreenState, watchAdSpace, type LayoutProps } from './screenState';
 import { StatusAnnouncer } from './statusText';
 import { logFailure } from '../../analytics/nonFatal';
 import './home.css';
@@ -83,10 +83,9 @@ export function HomeScreen() {
   });
 
   useEffect(() => {
-    const onResize = () => measureAdSpace(screen, { bodyRef, panelRef });
-    window.addEventListener('resize', onResize);
+    const stopWatching = watchAdSpace(screen, { bodyRef, panelRef });
     return () => {
-      window.removeEventListener('resize', onResize);
+      stopWatching();
       screen.cancelFrames();
     };
   }, [screen]);
@@ -128,7 +127,7 @@ const ConnectLayer = memo(function ConnectLayer({ screen }: { screen: HomeScreen
 const HomeBody = memo(function HomeBody({ screen, bodyRef, panelRef }: LayoutProps) {
   return (
     <div ref={bodyRef} data-testid="home-body" className="home-body">
-      <ConnectPanel screen={screen} bodyRef={bodyRef} panelRef={panelRef} />
+      <ConnectPanel panelRef={panelRef} />
       <HomeAdSlot adSpaceHeight={screen.adSpaceHeight} />
     </div>
   );

@@ -43,12 +43,33 @@ export interface HomeLayoutRefs {
 }
 
 /** Stores the free height below the panel when it is positive and has changed. */
-export function measureAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs): void {
+function storeAdSpace(screen: HomeScreenState, free: number): void {
+  if (free > 0 && free !== screen.adSpaceHeight.value) screen.adSpaceHeight.setValue(free);
+}
+
+/**
+ * Keeps the space left for the ad up to date for as long as the screen lives: whenever the body
+ * or the panel changes height (its first layout, a part of the panel coming or going, a window
+ * resize). The heights come from a resize observer, measured with the frame's own layout, so
+ * reading them forces none. Answers the watch's end.
+ */
+export function watchAdSpace(screen: HomeScreenState, layout: HomeLayoutRefs): () => void {
   const body = layout.bodyRef.current;
   const panel = layout.panelRef.current;
-  if (!body || !panel) return;
-  const free = body.getBoundingClientRect().height - panel.getBoundingClientRect().height;
-  if (free > 0 && free !== screen.adSpaceHeight.value) screen.adSpaceHeight.setValue(free);
+  if (!body || !panel || typeof ResizeObserver === 'undefined') return () => undefined;
+  const heights = new Map<Element, number>();
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const box = entry.borderBoxSize[0];
+      heights.set(entry.target, box ? box.blockSize : entry.contentRect.height);
+    }
+    const bodyHeight = heights.get(body);
+    const panelHeight = heights.get(panel);
+    if (bodyHeight !== undefined && panelHeight !== undefined) storeAdSpace(screen, bodyHeight - panelHeight);
+  });
+  observer.observe(body);
+  observer.observe(panel);
+  return () => observer.disconnect();
 }
 
 /** What the parts of the screen's body share. */
