@@ -69,6 +69,13 @@ export function placeMenu(
   return { top: Math.round(top), left: Math.round(left), originX, originY };
 }
 
+/** Focuses `element` once the pointer press under way has ended (and moved the focus itself). */
+function focusAfterPress(element: HTMLElement | null) {
+  if (!element) return;
+  const focus = () => setTimeout(() => element.focus(), 0);
+  document.addEventListener('pointerup', focus, { once: true, capture: true });
+}
+
 function MenuRow({
   entry,
   focusRef,
@@ -129,11 +136,13 @@ export function Menu({ anchor, open, onClose, items, fromKeyboard = false }: Men
   return (
     <BaseMenu.Root
       open={open}
-      onOpenChange={(next) => {
+      onOpenChange={(next, details) => {
         if (next) return;
         // Back to the button at once, not after the fade: a chosen item may open a screen that
-        // takes the focus itself.
-        anchor?.focus();
+        // takes the focus itself. A tap beside the menu would take it away again as the press
+        // goes on, so there it goes back once the press is over.
+        if (details.reason === 'outside-press') focusAfterPress(anchor);
+        else anchor?.focus();
         onClose();
       }}
       highlightItemOnHover={false}
