@@ -41,32 +41,30 @@ interface Placement {
   readonly originY: number;
 }
 
+/**
+ * Along one axis: how far the popup's start moves to keep it inside the window's margins (the
+ * popup then grows from that far back on the point it was put at).
+ */
+function shiftInside(start: number, size: number, limit: number): number {
+  if (start < MARGIN_PX) return MARGIN_PX - start;
+  const overflow = start + size - (limit - MARGIN_PX);
+  return overflow > 0 ? -overflow : 0;
+}
+
 /** The popup's top left corner on the given point (the anchor's lower left), moved inside the window's margins. */
 export function placeMenu(
   anchor: { top: number; left: number },
   size: { width: number; height: number },
   window: { width: number; height: number },
 ): Placement {
-  let { top, left } = anchor;
-  let originX = 0;
-  let originY = 0;
-  if (top < MARGIN_PX) {
-    originY += top - MARGIN_PX;
-    top = MARGIN_PX;
-  } else if (top + size.height > window.height - MARGIN_PX) {
-    const diff = top + size.height - (window.height - MARGIN_PX);
-    top -= diff;
-    originY += diff;
-  }
-  if (left < MARGIN_PX) {
-    originX += left - MARGIN_PX;
-    left = MARGIN_PX;
-  } else if (left + size.width > window.width - MARGIN_PX) {
-    const diff = left + size.width - (window.width - MARGIN_PX);
-    left -= diff;
-    originX += diff;
-  }
-  return { top: Math.round(top), left: Math.round(left), originX, originY };
+  const down = shiftInside(anchor.top, size.height, window.height);
+  const right = shiftInside(anchor.left, size.width, window.width);
+  return {
+    top: Math.round(anchor.top + down),
+    left: Math.round(anchor.left + right),
+    originX: -right || 0,
+    originY: -down || 0,
+  };
 }
 
 /** Focuses `element` once the pointer press under way has ended (and moved the focus itself). */
