@@ -4,14 +4,12 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { AppModel } from '../app/model';
 import { ModelProvider } from '../app/ModelProvider';
 import { Navigator, NavigatorController } from '../app/Navigator';
 import type { PageRoute } from '../app/routes';
 import { SnackBarHost } from '../app/snackBar';
 import { TextsContext } from '../app/TextsDelegate';
-import { appTheme } from '../app/theme';
 import { makeTestModel, type TestModel } from '../app/testModel';
 import { LocalizedTexts, TEXT_TABLE_ASSET } from '../texts/localizedTexts';
 
@@ -50,13 +48,10 @@ export function renderScreens(model: AppModel, options: RenderOptions = {}) {
   model.navigatorKey.attach(navigator);
   const view = render(
     <ModelProvider model={model}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <TextsContext.Provider value={model.texts.value}>
-          <Navigator controller={navigator} />
-          <SnackBarHost />
-        </TextsContext.Provider>
-      </ThemeProvider>
+      <TextsContext.Provider value={model.texts.value}>
+        <Navigator controller={navigator} />
+        <SnackBarHost />
+      </TextsContext.Provider>
     </ModelProvider>,
   );
   return { ...view, navigator };

@@ -5,7 +5,8 @@ import type { AppModel } from '../../app/model';
 import { homeMenuPart, MenuButton, ShareButton } from './appBar';
 import { renderScreens, screenModel } from '../menuTestKit';
 
-// The popups come with their own chunk, which this file does not import: the buttons load it.
+// The menu's popup comes with its own chunk, which this file does not import: the button loads
+// it. The share button's tooltip is there from the start.
 vi.mock('../../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
 
 let model: AppModel;
@@ -24,12 +25,12 @@ describe('the app bar buttons before their popups have loaded', () => {
     expect(homeMenuPart.value).toBeUndefined();
     renderScreens(model, { pages: { '/': () => <MenuButton /> } });
     act(() => screen.getByRole('button', { name: 'Menu' }).click());
-    const items = await screen.findAllByRole('menuitem');
+    // Importing the chunk (compiled on the fly here) can take a while on a busy machine.
+    const items = await screen.findAllByRole('menuitem', {}, { timeout: 10_000 });
     expect(items.map((item) => item.textContent)).toEqual(['Rate us', 'Settings']);
   });
 
   it('the share button shows its tooltip on hover and drops it on leave', async () => {
-    await act(() => homeMenuPart.load());
     renderScreens(model, { pages: { '/': () => <ShareButton /> } });
     const button = screen.getByRole('button', { name: 'Share' });
     fireEvent.mouseOver(button);

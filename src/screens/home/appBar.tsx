@@ -1,17 +1,6 @@
-// The home app bar's share and menu buttons, drawn without the component library. Their popups
-// (the menu and the share button's tooltip) are the library's: they come with menu.tsx, a
-// chunk of its own, and join the buttons once it has run.
-import {
-  memo,
-  useRef,
-  useState,
-  type ComponentType,
-  type FocusEvent,
-  type MouseEvent,
-  type Ref,
-  type RefObject,
-  type TouchEvent,
-} from 'react';
+// The home app bar's share button with its tooltip, and the menu button. The menu's popup comes
+// with menu.tsx, a chunk of its own, loaded at the first tap if the idle preload has not.
+import { memo, useRef, useState, type ComponentType, type Ref, type RefObject } from 'react';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
@@ -29,6 +18,7 @@ import { APP_BAR_HEIGHT } from './screenState';
 import { StatusText } from './statusText';
 import { logFailure } from '../../analytics/nonFatal';
 import { cssToken } from '../../views/tokens';
+import { useTooltip } from '../../views/Tooltip';
 
 const APP_BAR_ICON_COLOR = cssToken('--text-app-bar-icon');
 
@@ -55,85 +45,22 @@ export function shareApp(model: AppModel): void {
   );
 }
 
-/** What a tooltip listens to on the control it belongs to. */
-export interface TooltipHandlers {
-  onMouseOver?: (event: MouseEvent<HTMLElement>) => void;
-  onMouseLeave?: (event: MouseEvent<HTMLElement>) => void;
-  onFocus?: (event: FocusEvent<HTMLElement>) => void;
-  onBlur?: (event: FocusEvent<HTMLElement>) => void;
-  onTouchStart?: (event: TouchEvent<HTMLElement>) => void;
-  onTouchEnd?: (event: TouchEvent<HTMLElement>) => void;
-}
-
-/**
- * Connects a button to a tooltip that arrives later: the button keeps its element and hands on
- * its events; the tooltip sets what it listens with and learns the element it points at.
- */
-export class TooltipTrigger {
-  private handlers: TooltipHandlers = {};
-  private marks: Record<string, string> = {};
-  private element: HTMLElement | null = null;
-  private tooltipRef: ((element: HTMLElement | null) => void) | undefined;
-
-  /** The button's element, from its ref. */
-  anchor(element: HTMLElement | null): void {
-    this.element = element;
-    this.applyMarks();
-    this.tooltipRef?.(element);
-  }
-
-  /** What the tooltip listens with from now on. */
-  listenWith(handlers: TooltipHandlers): void {
-    this.handlers = handlers;
-  }
-
-  /** Data attributes the tooltip puts on its control (in development it checks they arrive). */
-  markWith(marks: Record<string, string>): void {
-    this.marks = marks;
-    this.applyMarks();
-  }
-
-  private applyMarks(): void {
-    for (const [name, value] of Object.entries(this.marks)) this.element?.setAttribute(name, value);
-  }
-
-  /** The tooltip's ref to its control; returns the disconnection. */
-  connect(ref: (element: HTMLElement | null) => void): () => void {
-    this.tooltipRef = ref;
-    ref(this.element);
-    return () => {
-      if (this.tooltipRef === ref) this.tooltipRef = undefined;
-      ref(null);
-    };
-  }
-
-  readonly onMouseOver = (event: MouseEvent<HTMLElement>) => this.handlers.onMouseOver?.(event);
-  readonly onMouseLeave = (event: MouseEvent<HTMLElement>) => this.handlers.onMouseLeave?.(event);
-  readonly onFocus = (event: FocusEvent<HTMLElement>) => this.handlers.onFocus?.(event);
-  readonly onBlur = (event: FocusEvent<HTMLElement>) => this.handlers.onBlur?.(event);
-  readonly onTouchStart = (event: TouchEvent<HTMLElement>) => this.handlers.onTouchStart?.(event);
-  readonly onTouchEnd = (event: TouchEvent<HTMLElement>) => this.handlers.onTouchEnd?.(event);
-}
-
 export interface MenuPopupProps {
   anchor: HTMLElement | null;
+  open: boolean;
+  /** Opened from the keyboard: the first item takes the focus. */
+  fromKeyboard: boolean;
   onClose: () => void;
   /** Set once an item has been chosen in this opening: a closing menu still takes taps. */
   chosen: RefObject<boolean>;
 }
 
-export interface ShareTooltipProps {
-  title: string;
-  trigger: TooltipTrigger;
-}
-
 export interface HomeMenuPopups {
   MenuPopup: ComponentType<MenuPopupProps>;
-  ShareTooltip: ComponentType<ShareTooltipProps>;
 }
 
 export const homeMenuPart = new LazyPart<HomeMenuPopups>(() =>
-  import('./menu').then((m) => m.homeMenuPopups),
+  import('./menu').then((m) => ({ MenuPopup: m.HomeMenuPopup })),
 );
 
 function AppBarIconButton({
@@ -151,28 +78,44 @@ export function MenuButton() {
   const texts = useTexts();
   const popups = usePart(homeMenuPart);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [open, setOpen] = useState(false);
+  const [fromKeyboard, setFromKeyboard] = useState(false);
   const chosen = useRef(false);
   return (
     <>
       <AppBarIconButton
         label={localizedText(texts, TextKey.menuButtonLabel)}
         aria-haspopup="menu"
+        aria-expanded={open}
         onClick={(event) => {
           chosen.current = false;
           const button = event.currentTarget;
-          if (popups) {
+          // A click the keyboard made has no pointer behind it.
+          const keyboard = event.detail === 0;
+          const show = () => {
             setAnchor(button);
+            setFromKeyboard(keyboard);
+            setOpen(true);
+          };
+          if (popups) {
+            show();
             return;
           }
           // Opens once the popup is there; an opening whose code failed to load is over.
-          loadPopupPart(homeMenuPart)
-            .then(() => setAnchor(button))
-            .catch(logFailure('loading the menu'));
+          loadPopupPart(homeMenuPart).then(show).catch(logFailure('loading the menu'));
         }}
       >
         <MaterialIcon name={MENU_ICON} color={APP_BAR_ICON_COLOR} />
       </AppBarIconButton>
-      {popups && <popups.MenuPopup anchor={anchor} onClose={() => setAnchor(null)} chosen={chosen} />}
+      {popups && (
+        <popups.MenuPopup
+          anchor={anchor}
+          open={open}
+          fromKeyboard={fromKeyboard}
+          onClose={() => setOpen(false)}
+          chosen={chosen}
+        />
+      )}
     </>
   );
 }
@@ -181,26 +124,14 @@ export function MenuButton() {
 export function ShareButton() {
   const model = useModel();
   const texts = useTexts();
-  const popups = usePart(homeMenuPart);
-  const [trigger] = useState(() => new TooltipTrigger());
-  const [anchor] = useState(() => (element: HTMLElement | null) => trigger.anchor(element));
-  const tooltip = localizedText(texts, TextKey.shareButtonTooltip);
+  const label = localizedText(texts, TextKey.shareButtonTooltip);
+  const { trigger, tooltip } = useTooltip(label);
   return (
     <>
-      <AppBarIconButton
-        label={tooltip}
-        ref={anchor}
-        onClick={() => shareApp(model)}
-        onMouseOver={trigger.onMouseOver}
-        onMouseLeave={trigger.onMouseLeave}
-        onFocus={trigger.onFocus}
-        onBlur={trigger.onBlur}
-        onTouchStart={trigger.onTouchStart}
-        onTouchEnd={trigger.onTouchEnd}
-      >
+      <AppBarIconButton label={label} onClick={() => shareApp(model)} {...trigger}>
         <MaterialIcon name={SHARE_ICON} color={APP_BAR_ICON_COLOR} outlined />
       </AppBarIconButton>
-      {popups && <popups.ShareTooltip title={tooltip} trigger={trigger} />}
+      {tooltip}
     </>
   );
 }

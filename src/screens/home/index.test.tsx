@@ -2,12 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import table from '../../../public/assets/texts/base_texts_table.json';
-import { ThemeProvider } from '@mui/material';
 import type { AppModel } from '../../app/model';
 import { ModelProvider } from '../../app/ModelProvider';
 import { TextsContext } from '../../app/TextsDelegate';
 import { makeTestModel, settle } from '../../app/testModel';
-import { appTheme } from '../../app/theme';
 import { AnalyticsEvent } from '../../analytics/names';
 import { AdSlotKind } from '../../config/keys';
 import { AdsConfig, AdUnitConfig, AppConfig, LocationsConfig, ServerLocation } from '../../config/model';
@@ -84,13 +82,11 @@ afterEach(cleanup);
 
 function renderHome({ texts }: { texts: LocalizedTexts | undefined } = { texts: TEXTS }) {
   return render(
-    <ThemeProvider theme={appTheme}>
-      <ModelProvider model={model}>
-        <TextsContext.Provider value={texts}>
-          <HomeScreen />
-        </TextsContext.Provider>
-      </ModelProvider>
-    </ThemeProvider>,
+    <ModelProvider model={model}>
+      <TextsContext.Provider value={texts}>
+        <HomeScreen />
+      </TextsContext.Provider>
+    </ModelProvider>,
   );
 }
 

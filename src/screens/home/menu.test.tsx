@@ -19,7 +19,9 @@ import { APP_NAME, flush, loggedEvents, renderScreens, screenModel, systemCalls 
 vi.mock('../../ads/placements', () => ({ runPlacement: vi.fn(() => Promise.resolve()) }));
 
 // The popups' chunk is in before the buttons are tapped.
-beforeAll(() => homeMenuPart.load());
+beforeAll(async () => {
+  await homeMenuPart.load();
+});
 
 const NOW = 1_700_000_000_000;
 let now = NOW;

@@ -1,11 +1,8 @@
-// The home menu's popup and the share button's tooltip (the component library's, loaded after
-// the home screen is drawn). The app bar's buttons themselves are in appBar.tsx.
-import { useLayoutEffect } from 'react';
-import { Menu, MenuItem, Tooltip } from '@mui/material';
+// The home menu's items and its popup, loaded after the home screen is drawn. The app bar's
+// buttons themselves are in appBar.tsx.
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { MuiTheme } from '../../app/muiTheme';
 import { settingsRouteName } from '../../app/names';
 import { runPlacement } from '../../ads/placements';
 import { PlacementName } from '../../ads/names';
@@ -17,14 +14,10 @@ import { useHolderValue } from '../../state/valueBuilder';
 import { localizedText, type LocalizedTexts } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { openFeatureLink } from './actions';
-import type {
-  HomeMenuPopups,
-  MenuPopupProps,
-  ShareTooltipProps,
-  TooltipHandlers,
-  TooltipTrigger,
-} from './appBar';
-import { showRatingDialog } from '../ratingActions';
+import type { MenuPopupProps } from './appBar';
+import { Menu } from '../../views/Menu';
+import { LazyPart } from '../../app/lazyParts';
+import { loadPopupPart } from '../../app/popupLoading';
 import { logFailure } from '../../analytics/nonFatal';
 
 export interface MenuItemSpec {
@@ -33,6 +26,10 @@ export interface MenuItemSpec {
   label: string;
   action: () => void;
 }
+
+// The rating dialog's code is not needed to show the menu: it comes when the item is chosen (or
+// with the idle preload), so that the menu's own chunk stays small and loads in one go.
+const ratingPart = new LazyPart(() => import('../ratingActions'));
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -57,10 +54,14 @@ export function buildMenuItems(
     key: 'rating',
     label: localizedText(texts, TextKey.ratingItemLabel),
     action: () => {
-      showRatingDialog(model, localizedText(texts, TextKey.menuRatingMessage)).catch(
-        logFailure('rating dialog'),
-      );
-      logAnalyticsEvent(model, AnalyticsEvent.menuRating);
+      loadPopupPart(ratingPart)
+        .then(({ showRatingDialog }) => {
+          showRatingDialog(model, localizedText(texts, TextKey.menuRatingMessage)).catch(
+            logFailure('rating dialog'),
+          );
+          logAnalyticsEvent(model, AnalyticsEvent.menuRating);
+        })
+        .catch(logFailure('loading the rating dialog'));
     },
   });
   items.push({
@@ -84,70 +85,19 @@ export function buildMenuItems(
 }
 
 /** The menu of the app bar's menu button, under its button. */
-function MenuPopup({ anchor, onClose, chosen }: MenuPopupProps) {
+export function HomeMenuPopup({ anchor, open, fromKeyboard, onClose, chosen }: MenuPopupProps) {
   const model = useModel();
   const texts = useTexts();
   const config = useHolderValue(model.config);
-  const items = buildMenuItems(model, config, texts);
-  return (
-    <MuiTheme>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={onClose}
-        slotProps={{ paper: { sx: { mt: '10px', borderRadius: '6px' } } }}
-      >
-        {items.map((item) => (
-          <MenuItem
-            key={item.key}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              if (chosen.current) return;
-              chosen.current = true;
-              onClose();
-              item.action();
-            }}
-          >
-            {item.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </MuiTheme>
-  );
+  const items = buildMenuItems(model, config, texts).map((item) => ({
+    key: item.key,
+    label: item.label,
+    onChoose: () => {
+      if (chosen.current) return;
+      chosen.current = true;
+      onClose();
+      item.action();
+    },
+  }));
+  return <Menu anchor={anchor} open={open} fromKeyboard={fromKeyboard} onClose={onClose} items={items} />;
 }
-
-type SinkProps = TooltipHandlers & {
-  trigger: TooltipTrigger;
-  ref?: (element: HTMLElement | null) => void;
-  [attribute: `data-${string}`]: unknown;
-};
-
-/**
- * Stands in the tooltip for the share button, which is drawn elsewhere: it passes the tooltip's
- * listeners and ref on to the button and draws nothing itself.
- */
-function TriggerSink({ trigger, ref, ...props }: SinkProps) {
-  const handlers: TooltipHandlers = props;
-  const marks = Object.fromEntries(
-    Object.entries(props)
-      .filter(([name]) => name.startsWith('data-'))
-      .map(([name, value]) => [name, String(value)]),
-  );
-  useLayoutEffect(() => trigger.listenWith(handlers));
-  useLayoutEffect(() => trigger.markWith(marks));
-  useLayoutEffect(() => (ref ? trigger.connect(ref) : undefined), [trigger, ref]);
-  return null;
-}
-
-/** The share button's tooltip. */
-function ShareTooltip({ title, trigger }: ShareTooltipProps) {
-  return (
-    <MuiTheme>
-      <Tooltip title={title}>
-        <TriggerSink trigger={trigger} />
-      </Tooltip>
-    </MuiTheme>
-  );
-}
-
-export const homeMenuPopups: HomeMenuPopups = { MenuPopup, ShareTooltip };
