@@ -646,12 +646,12 @@ export interface PickerProfiles {
  * Opens the location picker from the home screen's location row with a tap, and times the list's
  * first paint; then scrolls it from top to bottom with wheel gestures at `speed` px/s and collects
  * the long animation frames meanwhile. The list is found by its role, never by how it is drawn.
- * With `profile`, CPU profiles and React commits of the opening and of the scroll come back too.
+ * With `scroll` false it only opens the picker. With `profile`, CPU profiles and React commits of the opening and of the scroll come back too.
  */
 export async function measurePicker(
   browser: Browser,
   url: string,
-  options: { speed?: number; profile?: boolean } = {},
+  options: { speed?: number; profile?: boolean; scroll?: boolean } = {},
 ): Promise<PickerFigures & { profiles?: PickerProfiles }> {
   const { context, page, cdp } = await openFresh(browser, url, { recordCommits: options.profile });
   try {
@@ -678,18 +678,21 @@ export async function measurePicker(
     const list = (await listbox.elementHandle())!;
     const scrollTop = () =>
       list.evaluate((e) => (window as unknown as BenchScrollHelpers).__benchScroller(e).scrollTop);
-    const bottom = await list.evaluate((e) => {
-      const scroller = (window as unknown as BenchScrollHelpers).__benchScroller(e);
-      return scroller.scrollHeight - scroller.clientHeight;
-    });
-    const top = await scrollTop();
+    const bottom =
+      options.scroll === false
+        ? 0
+        : await list.evaluate((e) => {
+            const scroller = (window as unknown as BenchScrollHelpers).__benchScroller(e);
+            return scroller.scrollHeight - scroller.clientHeight;
+          });
+    const top = options.scroll === false ? 0 : await scrollTop();
     if (options.profile) await startProfiler(cdp);
     const scrollStart = await pageNow(page);
     await page.evaluate(() => void ((window as unknown as BenchScrollHelpers).__benchFrames.on = true));
     // Gestures of most of the list's height each, as a thumb's drags would be, until the list's end.
     const speed = options.speed ?? 4000;
     let position = top;
-    while (position < bottom - 1) {
+    while (options.scroll !== false && position < bottom - 1) {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height * 0.9),

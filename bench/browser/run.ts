@@ -23,7 +23,8 @@
 //   home screen's location row to the paint of the first frame in which the dialog's list box
 //   shows its rows (a task posted from that frame's animation callback stands for the paint), and
 //   the Long Animation Frame entries while the list is scrolled from top to bottom by wheel
-//   gestures of 80% of its height at 4,000 px/s. The list is found by role, not by how it is drawn.
+//   gestures of 80% of its height at 4,000 px/s. Beside it, the sample document's picker of two
+//   rows, opened the same way. The list is found by role, not by how it is drawn.
 // - heap growth (and heap objects, code space apart): used JS heap after a forced GC
 //   (HeapProfiler.collectGarbage), after ten warm-up cycles and the fetches of chunks preloaded
 //   when idle, and after each batch of connect/disconnect cycles, driven inside the page at full
@@ -428,7 +429,7 @@ function tapRows(walk: WalkFigures): Row[] {
   ];
 }
 
-async function pickerRows(browser: Browser, url: string, runs: number): Promise<Row[]> {
+async function pickerRows(browser: Browser, url: string, controlUrl: string, runs: number): Promise<Row[]> {
   // One unmeasured opening first, so that the server and the disk are warm.
   await measurePicker(browser, url);
   const all: PickerFigures[] = [];
@@ -445,13 +446,21 @@ async function pickerRows(browser: Browser, url: string, runs: number): Promise<
       .map((r) => `${group(r.scroll.px)} px in ${group(r.scroll.ms)} ms, ${r.scroll.frames} frames`)
       .join('; ')}`,
   );
+  // The sample document's picker (two offered rows and the unlock button), opened the same way:
+  // what opening the dialog costs whatever the list's length.
+  const control: number[] = [];
+  for (let i = 0; i < runs; i++)
+    control.push((await measurePicker(browser, controlUrl, { scroll: false })).listPainted);
+  log(
+    `  the sample's picker of two rows, tap → list painted by run: ${control.map((n) => group(n)).join(', ')} ms`,
+  );
   const frames = all.flatMap((r) => r.scroll.longFrames);
   printLongFrames(frames);
   const worst = frames.length ? Math.max(...frames.map((f) => f.duration)) : 0;
   return [
     {
       figure: `picker with 1,000 locations: tap → list painted (${runs} runs)`,
-      app: `median ${ms(median(painted))}, worst ${ms(Math.max(...painted))}`,
+      app: `median ${ms(median(painted))}, worst ${ms(Math.max(...painted))} (two rows: median ${ms(median(control))})`,
       target: '≤ 100 ms',
     },
     {
@@ -816,7 +825,7 @@ export async function main(argv: string[]): Promise<number> {
         );
       if (figures.has('picker'))
         await measure('the location picker with 1,000 locations', rows, failures, () =>
-          pickerRows(browser, urls.app + PICKER_QUERY, options.pickerRuns),
+          pickerRows(browser, urls.app + PICKER_QUERY, urls.app + WALK_QUERY, options.pickerRuns),
         );
       if (figures.has('heap'))
         await measure('heap over connect/disconnect cycles', rows, failures, () =>
