@@ -565,3 +565,167 @@ export async function profileApp(browser: Browser, url: string, cycles: number):
     await context.close();
   }
 }
+
+export interface PickerFigures {
+  /** From the tap's input to the paint of the frame that first shows the list's rows. */
+  listPainted: number;
+  /** Event Timing duration of the tap: its next paint, which may come before the list's. */
+  tapNextPaint: number | undefined;
+  /** Rows in the DOM when the list was painted. */
+  rowsInDom: number;
+  /** The scroll from top to bottom: its time, distance, and the long frames in it. */
+  scroll: { ms: number; px: number; frames: number; longFrames: LongFrameRecord[] };
+}
+
+declare global {
+  interface Window {
+    __benchPicker?: { tappedAt?: number; shownAt?: number; paintedAt?: number; rows?: number };
+  }
+}
+
+// Watches, from the tap's input on, for the first frame in which a list box with rows is
+// visible: the frame that paints it. A task posted from that frame's animation callback runs
+// once the frame's rendering is done, so its time stands for the paint.
+function watchForList() {
+  const record: NonNullable<Window['__benchPicker']> = {};
+  window.__benchPicker = record;
+  addEventListener('pointerdown', (event) => (record.tappedAt ??= event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const watch = () => {
+    const rows =
+      record.tappedAt === undefined ? [] : document.querySelectorAll('[role="listbox"] [role="option"]');
+    if (!rows[0]?.checkVisibility()) return void requestAnimationFrame(watch);
+    record.shownAt = performance.now();
+    record.rows = rows.length;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (record.paintedAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(watch);
+}
+
+// The element that scrolls the list, found from the list box as `__benchScroller`: the list box
+// itself or its nearest scrolling ancestor (or, failing those, a scrolling descendant), however the
+// picker draws it. Also counts animation frames while `__benchFrames.on` holds.
+function installScrollHelpers() {
+  const scrolls = (e: Element) =>
+    e instanceof HTMLElement &&
+    e.scrollHeight > e.clientHeight + 1 &&
+    /auto|scroll/.test(getComputedStyle(e).overflowY);
+  const helpers = window as unknown as BenchScrollHelpers;
+  helpers.__benchScroller = (listbox: Element) => {
+    for (let e: Element | null = listbox; e; e = e.parentElement) if (scrolls(e)) return e as HTMLElement;
+    const inner = [...listbox.querySelectorAll('*')].find(scrolls);
+    if (!inner) throw new Error('the location list does not scroll');
+    return inner as HTMLElement;
+  };
+  const counter = { on: false, frames: 0 };
+  helpers.__benchFrames = counter;
+  const count = () => {
+    if (counter.on) counter.frames++;
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+}
+
+interface BenchScrollHelpers {
+  __benchScroller: (listbox: Element) => HTMLElement;
+  __benchFrames: { on: boolean; frames: number };
+}
+
+export interface PickerProfiles {
+  open: CpuProfile;
+  scroll: CpuProfile;
+  openCommits: CommitRecord[];
+  scrollCommits: CommitRecord[];
+}
+
+/**
+ * Opens the location picker from the home screen's location row with a tap, and times the list's
+ * first paint; then scrolls it from top to bottom with wheel gestures at `speed` px/s and collects
+ * the long animation frames meanwhile. The list is found by its role, never by how it is drawn.
+ * With `scroll` false it only opens the picker. With `profile`, CPU profiles and React commits of the opening and of the scroll come back too.
+ */
+export async function measurePicker(
+  browser: Browser,
+  url: string,
+  options: { speed?: number; profile?: boolean; scroll?: boolean } = {},
+): Promise<PickerFigures & { profiles?: PickerProfiles }> {
+  const { context, page, cdp } = await openFresh(browser, url, { recordCommits: options.profile });
+  try {
+    // As a user's first tap comes a while after the start: chunks fetched when idle are in.
+    await page.evaluate(fetchesSettled);
+    await page.evaluate(installScrollHelpers);
+    await page.evaluate(watchForList);
+    const commits = () => page.evaluate(() => window.__benchCommits?.splice(0) ?? []);
+    await commits();
+    if (options.profile) await startProfiler(cdp);
+    const tapAt = await pageNow(page);
+    await page.getByTestId('home-location').click();
+    const listbox = page.getByRole('dialog').getByRole('listbox');
+    await listbox.getByRole('option').first().waitFor();
+    await page.waitForFunction(() => window.__benchPicker?.paintedAt !== undefined);
+    // Whatever the opening still does after its first paint (the dialog's entrance) belongs to it.
+    await page.waitForTimeout(500);
+    const open = options.profile ? await stopProfiler(cdp) : undefined;
+    const openCommits = await commits();
+    const picked = await page.evaluate(() => window.__benchPicker!);
+    const tapEvents = (await page.evaluate(() => window.__bench!.events)).filter((e) => e.startTime >= tapAt);
+
+    const box = (await listbox.boundingBox())!;
+    const list = (await listbox.elementHandle())!;
+    const scrollTop = () =>
+      list.evaluate((e) => (window as unknown as BenchScrollHelpers).__benchScroller(e).scrollTop);
+    const bottom =
+      options.scroll === false
+        ? 0
+        : await list.evaluate((e) => {
+            const scroller = (window as unknown as BenchScrollHelpers).__benchScroller(e);
+            return scroller.scrollHeight - scroller.clientHeight;
+          });
+    const top = options.scroll === false ? 0 : await scrollTop();
+    if (options.profile) await startProfiler(cdp);
+    const scrollStart = await pageNow(page);
+    await page.evaluate(() => void ((window as unknown as BenchScrollHelpers).__benchFrames.on = true));
+    // Gestures of most of the list's height each, as a thumb's drags would be, until the list's end.
+    const speed = options.speed ?? 4000;
+    let position = top;
+    while (options.scroll !== false && position < bottom - 1) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.9),
+        yDistance: -Math.round(Math.min(box.height * 0.8, bottom - position)),
+        speed,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      const reached = await scrollTop();
+      if (reached <= position) throw new Error(`the list stopped scrolling at ${reached} of ${bottom} px`);
+      position = reached;
+    }
+    const scrollEnd = await pageNow(page);
+    const frames = await page.evaluate(() => {
+      const counter = (window as unknown as BenchScrollHelpers).__benchFrames;
+      counter.on = false;
+      return counter.frames;
+    });
+    const scroll = options.profile ? await stopProfiler(cdp) : undefined;
+    const scrollCommits = await commits();
+    // Long frames are reported a little after they end.
+    await page.waitForTimeout(200);
+    const longFrames = (await page.evaluate(() => window.__bench!.longFrames)).filter(
+      (f) => f.startTime >= scrollStart && f.startTime < scrollEnd,
+    );
+    return {
+      listPainted: picked.paintedAt! - picked.tappedAt!,
+      tapNextPaint: tapEvents.length ? Math.max(...tapEvents.map((e) => e.duration)) : undefined,
+      rowsInDom: picked.rows!,
+      scroll: { ms: scrollEnd - scrollStart, px: position - top, frames, longFrames },
+      profiles: open && scroll ? { open, scroll, openCommits, scrollCommits } : undefined,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -18,6 +18,13 @@
 //   its first cycle, which loads the lazy chunks.
 // - the same two figures again with the overlays' backdrop blur off (bench/browser/blur.ts): what
 //   the blur costs the software compositor, apart from the app's own work.
+// - the location picker with 1,000 locations (the simulated device's many-locations scenario):
+//   fresh page per run, taken once the start's idle fetches are done; from the tap's input on the
+//   home screen's location row to the paint of the first frame in which the dialog's list box
+//   shows its rows (a task posted from that frame's animation callback stands for the paint), and
+//   the Long Animation Frame entries while the list is scrolled from top to bottom by wheel
+//   gestures of 80% of its height at 4,000 px/s. Beside it, the sample document's picker of two
+//   rows, opened the same way. The list is found by role, not by how it is drawn.
 // - heap growth (and heap objects, code space apart): used JS heap after a forced GC
 //   (HeapProfiler.collectGarbage), after ten warm-up cycles and the fetches of chunks preloaded
 //   when idle, and after each batch of connect/disconnect cycles, driven inside the page at full
@@ -41,7 +48,8 @@
 // - icon fonts: the font files under dist/ whose names say icons, by family.
 // - Lighthouse: its default mobile audit (simulated slow 4G, 4× CPU) of each page, alternating,
 //   median of the performance score and the metrics by run.
-// - --profile: CPU profiles of a start and of two walk cycles on an unminified copy of the app,
+// - --profile: CPU profiles of a start, of two walk cycles and of the 1,000-location picker's
+//   opening and scroll on an unminified copy of the app,
 //   printed by module and function (not a figure; a guide to where the time goes).
 //
 // Every page is opened with ?fresh=1&latency=0: empty storage, and a simulated device that answers
@@ -60,9 +68,12 @@ import {
   CPU_SLOWDOWN,
   VIEWPORT,
   measureHeap,
+  measurePicker,
   measureStart,
   measureWalk,
   profileApp,
+  type LongFrameRecord,
+  type PickerFigures,
   type StartFigures,
   type WalkFigures,
 } from './pages.ts';
@@ -76,13 +87,14 @@ const APP_OUT = resolve(ROOT, 'dist');
 const WORK_DIR = resolve(ROOT, 'node_modules/.cache/bench-browser');
 const BLANK_OUT = join(WORK_DIR, 'blank');
 
-const FIGURES = ['start', 'taps', 'heap', 'json', 'fonts', 'lighthouse'] as const;
+const FIGURES = ['start', 'taps', 'picker', 'heap', 'json', 'fonts', 'lighthouse'] as const;
 type Figure = (typeof FIGURES)[number];
 
 interface Options {
   figures: Set<Figure>;
   startRuns: number;
   walkCycles: number;
+  pickerRuns: number;
   heapCycles: number;
   lighthouseRuns: number;
   readerRounds: number;
@@ -96,6 +108,7 @@ const USAGE = `npm run bench:browser [-- options]
   --only=a,b          only these figures: ${FIGURES.join(', ')}
   --runs=N            navigation runs of each page (default 9)
   --cycles=N          connect/disconnect cycles of the tap walk (default 6)
+  --picker-runs=N     openings and scrolls of the 1,000-location picker (default 5)
   --heap-cycles=N     cycles of the heap run (default 500)
   --lighthouse-runs=N Lighthouse runs of each page (default 3)
   --profile           also profile a start and taps (CPU, React renders) on an unminified build
@@ -108,6 +121,7 @@ function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
     figures: new Set(FIGURES),
     startRuns: quick ? 3 : 9,
     walkCycles: quick ? 3 : 6,
+    pickerRuns: quick ? 2 : 5,
     heapCycles: quick ? 50 : 500,
     lighthouseRuns: quick ? 1 : 3,
     readerRounds: quick ? 20 : 60,
@@ -133,6 +147,7 @@ function parseOptions(argv: string[], env: NodeJS.ProcessEnv): Options {
       options.figures = new Set(picked as Figure[]);
     } else if (name === '--runs') options.startRuns = count(value, name);
     else if (name === '--cycles') options.walkCycles = Math.max(2, count(value, name));
+    else if (name === '--picker-runs') options.pickerRuns = count(value, name);
     else if (name === '--heap-cycles') options.heapCycles = count(value, name);
     else if (name === '--lighthouse-runs') options.lighthouseRuns = count(value, name);
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
@@ -245,6 +260,7 @@ interface Urls {
 
 const QUERY = '?fresh=1&latency=0';
 const WALK_QUERY = `${QUERY}&scenario=interstitial-no-fill`;
+const PICKER_QUERY = `${QUERY}&scenario=many-locations,interstitial-no-fill`;
 
 async function startFigures(browser: Browser, urls: Urls, runs: number): Promise<Row[]> {
   // One unmeasured pair first, so that both servers and the disk are warm for the measured runs.
@@ -353,6 +369,20 @@ function deviceStartRows(app: StartFigures[], blankMs: number): Row[] {
   ];
 }
 
+/** The longest frames, each with the scripts that took longest in it. */
+function printLongFrames(frames: LongFrameRecord[]) {
+  for (const f of [...frames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
+    const scripts = [...f.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((s) => `${s.invoker} ${s.sourceURL.replace(/^.*\/assets\//, '')} ${group(s.duration)} ms`)
+      .join('; ');
+    log(
+      `  long frame ${group(f.duration)} ms (blocking ${group(f.blockingDuration)} ms): ${scripts || 'no script'}`,
+    );
+  }
+}
+
 function tapRows(walk: WalkFigures): Row[] {
   // A tap the browser did not report took under 16 ms: counted as 16.
   const durations = walk.taps.map((t) => t.duration ?? 16);
@@ -367,16 +397,7 @@ function tapRows(walk: WalkFigures): Row[] {
   }
   const frames = walk.longFrames;
   const worstFrame = frames.length ? Math.max(...frames.map((f) => f.duration)) : 0;
-  for (const f of [...frames].sort((a, b) => b.duration - a.duration).slice(0, 5)) {
-    const scripts = [...f.scripts]
-      .sort((a, b) => b.duration - a.duration)
-      .slice(0, 3)
-      .map((s) => `${s.invoker} ${s.sourceURL.replace(/^.*\/assets\//, '')} ${group(s.duration)} ms`)
-      .join('; ');
-    log(
-      `  long frame ${group(f.duration)} ms (blocking ${group(f.blockingDuration)} ms): ${scripts || 'no script'}`,
-    );
-  }
+  printLongFrames(frames);
   const fmtHandlers = (xs: number[]) => `${group(Math.min(...xs))}–${group(Math.max(...xs))} ms`;
   const device = walk.device;
   const deviceRows: Row[] = device
@@ -405,6 +426,48 @@ function tapRows(walk: WalkFigures): Row[] {
       target: 'none',
     },
     ...deviceRows,
+  ];
+}
+
+async function pickerRows(browser: Browser, url: string, controlUrl: string, runs: number): Promise<Row[]> {
+  // One unmeasured opening first, so that the server and the disk are warm.
+  await measurePicker(browser, url);
+  const all: PickerFigures[] = [];
+  for (let i = 0; i < runs; i++) all.push(await measurePicker(browser, url));
+  const painted = all.map((r) => r.listPainted);
+  const show = (n: number | undefined) => (n === undefined ? '< 16' : group(n));
+  log(`  tap → list painted by run: ${painted.map((n) => group(n)).join(', ')} ms`);
+  log(
+    `  the tap's next paint (Event Timing) by run: ${all.map((r) => show(r.tapNextPaint)).join(', ')} ms; ` +
+      `rows in the DOM at that paint: ${[...new Set(all.map((r) => r.rowsInDom))].join(' or ')}`,
+  );
+  log(
+    `  scrolls: ${all
+      .map((r) => `${group(r.scroll.px)} px in ${group(r.scroll.ms)} ms, ${r.scroll.frames} frames`)
+      .join('; ')}`,
+  );
+  // The sample document's picker (two offered rows and the unlock button), opened the same way:
+  // what opening the dialog costs whatever the list's length.
+  const control: number[] = [];
+  for (let i = 0; i < runs; i++)
+    control.push((await measurePicker(browser, controlUrl, { scroll: false })).listPainted);
+  log(
+    `  the sample's picker of two rows, tap → list painted by run: ${control.map((n) => group(n)).join(', ')} ms`,
+  );
+  const frames = all.flatMap((r) => r.scroll.longFrames);
+  printLongFrames(frames);
+  const worst = frames.length ? Math.max(...frames.map((f) => f.duration)) : 0;
+  return [
+    {
+      figure: `picker with 1,000 locations: tap → list painted (${runs} runs)`,
+      app: `median ${ms(median(painted))}, worst ${ms(Math.max(...painted))} (two rows: median ${ms(median(control))})`,
+      target: '≤ 100 ms',
+    },
+    {
+      figure: 'scrolling its list top to bottom: long animation frames',
+      app: `${(frames.length / runs).toFixed(1)} per scroll (${frames.length} in ${runs}), worst ${ms(worst)}`,
+      target: 'none',
+    },
   ];
 }
 
@@ -671,6 +734,21 @@ async function profileRun(browser: Browser, port: number) {
         taps.length,
       );
     }
+    const picker = (
+      await measurePicker(browser, `http://127.0.0.1:${port}/${PICKER_QUERY}`, { profile: true })
+    ).profiles!;
+    await writeFile(join(WORK_DIR, 'picker-open.cpuprofile'), JSON.stringify(picker.open));
+    await writeFile(join(WORK_DIR, 'picker-scroll.cpuprofile'), JSON.stringify(picker.scroll));
+    const pickerModules = await ModuleMap.forProfile(outDir, [picker.open, picker.scroll]);
+    printProfile('the 1,000-location picker: tap to the list painted', picker.open, pickerModules, log);
+    printProfile(
+      'the 1,000-location picker: its list scrolled top to bottom',
+      picker.scroll,
+      pickerModules,
+      log,
+    );
+    printCommits('picker: the opening tap', picker.openCommits, log);
+    printCommits('picker: the scroll', picker.scrollCommits, log);
     log(`  (whole profiles: ${relative(ROOT, WORK_DIR)}/*.cpuprofile, open in DevTools)`);
   } finally {
     await server.close();
@@ -716,18 +794,20 @@ export async function main(argv: string[]): Promise<number> {
   try {
     await mkdir(WORK_DIR, { recursive: true });
     const { figures } = options;
-    const needsPages = ['start', 'taps', 'heap', 'lighthouse', 'fonts'].some((f) => figures.has(f as Figure));
+    const needsPages = ['start', 'taps', 'picker', 'heap', 'lighthouse', 'fonts'].some((f) =>
+      figures.has(f as Figure),
+    );
     if (needsPages) await buildPages(figures);
     const urls: Urls = {
       app: `http://127.0.0.1:${options.port}/`,
       blank: `http://127.0.0.1:${options.port + 1}/`,
     };
-    if (['start', 'taps', 'heap', 'lighthouse'].some((f) => figures.has(f as Figure))) {
+    if (['start', 'taps', 'picker', 'heap', 'lighthouse'].some((f) => figures.has(f as Figure))) {
       resources.add(await serve(ROOT, APP_OUT, options.port), (s) => s.close());
       if (figures.has('start') || figures.has('lighthouse'))
         resources.add(await serve(BLANK_ROOT, BLANK_OUT, options.port + 1, false), (s) => s.close());
     }
-    if (['start', 'taps', 'heap'].some((f) => figures.has(f as Figure)) || options.profile) {
+    if (['start', 'taps', 'picker', 'heap'].some((f) => figures.has(f as Figure)) || options.profile) {
       const browser = resources.add(await chromium.launch(launchOptions()), (b) => b.close());
       if (figures.has('start'))
         await measure('navigation to the home screen', rows, failures, () =>
@@ -742,6 +822,10 @@ export async function main(argv: string[]): Promise<number> {
           tapRows(await measureWalkWithoutBlur(browser, urls.app + WALK_QUERY, options.walkCycles)).map(
             (row) => ({ ...row, figure: `${row.figure}, blur off` }),
           ),
+        );
+      if (figures.has('picker'))
+        await measure('the location picker with 1,000 locations', rows, failures, () =>
+          pickerRows(browser, urls.app + PICKER_QUERY, urls.app + WALK_QUERY, options.pickerRuns),
         );
       if (figures.has('heap'))
         await measure('heap over connect/disconnect cycles', rows, failures, () =>

@@ -7,7 +7,11 @@ import { CONNECTED_TIME_TOTAL_KEY } from '../connection/names';
 import { languageCode } from '../texts/localizedTexts';
 import type { ChannelValue } from '../platform/channel';
 import type { SimulatedOptions, SimulatedSetup } from '../platform/simulated';
-import { configServerPresets, type ConfigServerOptions } from '../platform/simulated/configServer';
+import {
+  configServerPresets,
+  MANY_LOCATIONS_COUNT,
+  type ConfigServerOptions,
+} from '../platform/simulated/configServer';
 import {
   APP_ID,
   COMMAND_CHANNEL,
@@ -302,6 +306,16 @@ describe('fetching the configuration', () => {
     expect(config).toBeInstanceOf(AppConfig);
     expect(getConfigCalls()).toHaveLength(1);
     expect(Object.keys(getConfigCalls()[0]!.args as object)).toHaveLength(14);
+  });
+
+  it('reads the many-locations document: every location distinct, the first the default, no offer', async () => {
+    await start(configServerPresets['many-locations']!.options);
+    const locations = (await model.apiClient.fetchConfig()).locations!;
+    const list = locations.locationList;
+    expect(list).toHaveLength(MANY_LOCATIONS_COUNT);
+    expect(new Set(list.map((l) => l.code)).size).toBe(MANY_LOCATIONS_COUNT);
+    expect(locations.defaultLocation?.equals(list[0])).toBe(true);
+    expect(locations.locationOffer).toBeUndefined();
   });
 
   it('uses the document of the second try after an empty answer and a pause of 1000 ms', async () => {

@@ -10,6 +10,7 @@ import {
 import { NEVER_ANSWERS, NativeErrorAnswer, type SimulatedNative } from './device';
 import { ServerKey } from '../../config/keys';
 import { SAMPLE_CONFIG_DOCUMENT, SAMPLE_CONFIG_TEXT } from './sampleConfig';
+import { locationTable } from '../../texts/locations';
 import type { Scenario } from './scenario';
 
 /** What "getConfig" answers once its empty answers are used up. */
@@ -73,6 +74,34 @@ function documentWithoutLocations(): string {
   });
 }
 
+/** How many locations the many-locations scenario serves. */
+export const MANY_LOCATIONS_COUNT = 1000;
+
+/**
+ * The sample document with `count` locations and no offer, so that the picker lists them all:
+ * first every code of the location table (real names and flags), then codes the table lacks,
+ * which show as their code beside the default flag. The first is the default.
+ */
+export function documentWithManyLocations(count = MANY_LOCATIONS_COUNT): string {
+  const known = [...locationTable.keys()].filter((code) => code !== '');
+  const list = Array.from({ length: count }, (_, i) => {
+    const code = i < known.length ? known[i]! : `loc-${String(i + 1).padStart(4, '0')}`;
+    return { [ServerKey.code]: code, [ServerKey.title]: `City ${i + 1},${code}` };
+  });
+  const locations = SAMPLE_CONFIG_DOCUMENT[ServerKey.locations] as Record<string, unknown>;
+  return JSON.stringify({
+    ...SAMPLE_CONFIG_DOCUMENT,
+    [ServerKey.locations]: {
+      ...locations,
+      [ServerKey.locationList]: list,
+      [ServerKey.defaultLocation]: list[0],
+      [ServerKey.offer]: {},
+    },
+  });
+}
+
+let manyLocationsText: string | undefined;
+
 export const configServerPresets: Record<string, Scenario> = {
   'config-empty-first': {
     about: 'the first "getConfig" answers an empty text; the retry gets the document',
@@ -99,6 +128,17 @@ export const configServerPresets: Record<string, Scenario> = {
   'config-no-locations': {
     about: 'every served document lists no locations',
     options: { configServer: { document: documentWithoutLocations() } },
+  },
+  'many-locations': {
+    about: `every served document lists ${MANY_LOCATIONS_COUNT.toLocaleString('en-US')} locations and no offer`,
+    options: {
+      configServer: {
+        // Made when the scenario is chosen, not for every page that loads the registry.
+        get document() {
+          return (manyLocationsText ??= documentWithManyLocations());
+        },
+      },
+    },
   },
   'config-slow': { about: '"getConfig" answers after 5 s', options: { configServer: { delayMs: 5000 } } },
   // Slower than the start-up waits for: the first page comes before the document.
