@@ -110,6 +110,37 @@ test('the picker opens from the keyboard, walks its rows and closes on Escape', 
   await expect(picker).toHaveCount(0);
 });
 
+test('the rating prompt over the picker: Escape closes it alone, and the focus goes back each time', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  await tabToControl(page, Control.connect);
+  await tabTo(page, page.getByTestId('home-location'));
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'Choose a location' });
+  const unlock = picker.getByRole('button', { name: 'UNLOCK ALL LOCATIONS' });
+  await expect(picker.getByRole('option').first()).toBeVisible();
+  await tabTo(page, picker.getByRole('option', { name: 'Netherlands' }));
+  await tabTo(page, picker.getByRole('option', { name: 'Germany' }));
+  await tabTo(page, unlock);
+  await page.keyboard.press('Enter');
+  const rating = page.getByRole('dialog', { name: /Enjoying/ });
+  await expect(rating).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(rating).toHaveCount(0);
+  await expect(unlock).toBeFocused();
+  // A tap beside the prompt closes the prompt, not the picker under it.
+  await page.keyboard.press('Enter');
+  await expect(rating).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(rating).toHaveCount(0);
+  await expect(picker).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('home-location')).toBeFocused();
+});
+
 test('the menu and the rating dialog work from the keyboard; Escape closes both', async ({
   page,
   openHome,

@@ -75,3 +75,19 @@ test('rating from the prompt unlocks the list, and the offer then leaves the pic
   const calls = await page.evaluate(() => window.simulator!.log().map((c) => c.method));
   expect(calls).toContain('requestStoreReview');
 });
+
+test('a row held down shows its press ripple across the whole row', async ({ page, openHome }) => {
+  await openHome();
+  await openPicker(page);
+  const target = row(page, 'de');
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  const ripple = target.locator('.ripple');
+  await expect(ripple).toHaveCount(1);
+  // Measured from the row: wide enough to reach its farthest corner.
+  const width = await ripple.evaluate((element) => parseFloat(getComputedStyle(element).width));
+  expect(width).toBeGreaterThan(box.width);
+  await page.mouse.up();
+  await expect(picker(page)).toHaveCount(0);
+});

@@ -6,7 +6,7 @@ test.use({ noAds: true });
 test('the picker stands 24 px from both edges of the screen', async ({ page, openHome }) => {
   await openHome();
   await page.getByTestId('home-location').click();
-  const paper = page.getByTestId('location-picker').locator('.MuiDialog-paper');
+  const paper = page.getByTestId('location-picker').locator('.dialog-sheet');
   await expect(paper).toBeVisible();
   const box = (await paper.boundingBox())!;
   expect(box.x).toBeCloseTo(24, 1);

@@ -8,7 +8,13 @@ import { Navigator, NavigatorController, type NavigatorObserver, type RouteScope
 import { generateRoute } from './routes';
 import { homeRouteName, START_ROUTE } from './names';
 import { LOADING_OVERLAY_ROUTE } from '../ads/names';
-import { CONSENT_INFO_ROUTE, DISCONNECT_DIALOG_ROUTE, MESSAGE_DIALOG_ROUTE } from '../screens/names';
+import {
+  CONSENT_INFO_ROUTE,
+  DISCONNECT_DIALOG_ROUTE,
+  LOCATION_PICKER_ROUTE,
+  MESSAGE_DIALOG_ROUTE,
+  RATING_DIALOG_ROUTE,
+} from '../screens/names';
 import { preloadPartsWhenIdle } from './lazyParts';
 import { ThemedScope } from './themeScope';
 import { afterNextFrame } from './frames';
@@ -28,6 +34,8 @@ const PLAIN_ROUTES = new Set([
   MESSAGE_DIALOG_ROUTE,
   DISCONNECT_DIALOG_ROUTE,
   CONSENT_INFO_ROUTE,
+  LOCATION_PICKER_ROUTE,
+  RATING_DIALOG_ROUTE,
 ]);
 
 const routeScope: RouteScope = (route, page) =>

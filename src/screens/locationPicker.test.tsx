@@ -249,12 +249,12 @@ describe('location picker', () => {
 
     it('a row tap moves the check mark and fills the rate button; close returns the location', async () => {
       const picker = await openPicker(config(), { selected: DE });
-      expect(screen.getByTestId('rate-button').className).toContain('MuiButton-outlined');
+      expect(screen.getByTestId('rate-button').className).toContain('outlined-button');
       await picker.tap('gb');
       expect(picker.isOpen()).toBe(true);
       expect(picker.row('gb').getAttribute('aria-selected')).toBe('true');
       expect(picker.row('de').getAttribute('aria-selected')).toBe('false');
-      expect(screen.getByTestId('rate-button').className).toContain('MuiButton-contained');
+      expect(screen.getByTestId('rate-button').className).toContain('contained-button');
       expect(selection(picker.model)).toEqual(userChoice(DE, false));
       await click(screen.getByTestId('close-button'));
       expect(selection(picker.model)).toEqual(userChoice(GB, true));
@@ -293,7 +293,7 @@ describe('location picker', () => {
       expect(screen.getByTestId('rating-block')).toBeTruthy();
       await picker.tap('us');
       expect(selection(picker.model)).toEqual(userChoice(US, true));
-      const outside = document.querySelector('.MuiDialog-container') as HTMLElement;
+      const outside = document.querySelector('.dialog-container') as HTMLElement;
       await act(async () => {
         fireEvent.mouseDown(outside);
         fireEvent.click(outside);

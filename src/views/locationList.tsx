@@ -9,16 +9,16 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTexts } from '../app/TextsDelegate';
-import { ACCENT_COLOR } from '../app/theme';
-import { cssToken } from './tokens';
 import type { ServerLocation } from '../config/model';
 import type { ObservableValue, UserChoice } from '../state/observable';
 import { closeAndDispose, useHolderValues2 } from '../state/valueBuilder';
 import { lookUpLocationEntry } from '../texts/locations';
 import { localizedText } from '../texts/localizedTexts';
 import { MaterialIcon } from './MaterialIcon';
+import { PlainButton } from './PlainButton';
+import { cssToken } from './tokens';
+import './locationList.css';
 
 /** A row is 56 px high with a 1 px divider below it; the initial scroll counts in these. */
 export const ROW_EXTENT_PX = 57;
@@ -29,10 +29,6 @@ const INITIAL_SCROLL_INSET_PX = 8;
 const OVERSCAN_ROWS = 4;
 /** Assumed viewport height before the list has been measured (and where layout is not real). */
 const FALLBACK_VIEWPORT_PX = 800;
-
-const DIVIDER_COLOR = cssToken('--color-panel-shadow');
-const SELECTED_ROW_COLOR = cssToken('--color-row-selected');
-const FADE_STRIP = cssToken('--list-fade');
 
 // Glyph of the material icon font, by ligature name.
 const ICON_CHECK = 'check';
@@ -57,7 +53,7 @@ export function LocationListView({ listHolder, choice, onSelect, fadeBottom = fa
   // One initial scroll per list, to the chosen row.
   const initialScrollRef = useRef(true);
   const [list, chosen] = useHolderValues2(listHolder, choice, (list) => closeAndDispose(list));
-  if (list === undefined) return <Box />;
+  if (list === undefined) return <div />;
   return (
     <ScrollingRows
       list={list}
@@ -118,61 +114,39 @@ function ScrollingRows({
   for (let i = first; i < end; i++) {
     const location = list[i]!;
     rows.push(
-      <Box
+      <div
         key={i}
-        sx={{
-          position: 'absolute',
-          top: i * ROW_EXTENT_PX,
-          left: 0,
-          right: 0,
-          height: i < count - 1 ? ROW_EXTENT_PX : ROW_HEIGHT_PX,
-          boxSizing: 'border-box',
-          borderBottom: i < count - 1 ? `1px solid ${DIVIDER_COLOR}` : 'none',
-        }}
+        className={i < count - 1 ? 'location-slot has-divider' : 'location-slot'}
+        style={{ top: i * ROW_EXTENT_PX, height: i < count - 1 ? ROW_EXTENT_PX : ROW_HEIGHT_PX }}
       >
         <LocationListRow
           location={location}
           onSelect={onSelect}
           selected={chosen !== undefined && location.equals(chosen)}
         />
-      </Box>,
+      </div>,
     );
   }
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-      }}
-    >
-      <Box
+    <div className="location-list">
+      <div
         ref={scroller}
+        className="location-list-scroller"
         data-testid="location-list"
         role="listbox"
         aria-labelledby={LOCATION_PICKER_TITLE_ID}
         onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-        sx={{ overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}
       >
-        <Box sx={{ position: 'relative', height }}>{rows}</Box>
-      </Box>
-      <Box sx={{ ...fadeStrip, top: 0 }} />
-      {fadeBottom && <Box sx={{ ...fadeStrip, bottom: 0, transform: 'scaleY(-1)' }} />}
-    </Box>
+        <div className="location-list-rows" style={{ height }}>
+          {rows}
+        </div>
+      </div>
+      <div className="location-list-fade is-top" />
+      {fadeBottom && <div className="location-list-fade is-bottom" />}
+    </div>
   );
 }
-
-const fadeStrip = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  height: '16px',
-  background: FADE_STRIP,
-  pointerEvents: 'none',
-} as const;
 
 export interface LocationListRowProps {
   location: ServerLocation;
@@ -186,31 +160,17 @@ export function LocationListRow({ location, onSelect, selected }: LocationListRo
   const selectedRowTap = useContext(SelectedRowTapContext);
   const entry = lookUpLocationEntry(location);
   return (
-    <ButtonBase
+    <PlainButton
       role="option"
       aria-selected={selected}
       data-testid="location-row"
       data-code={location.code}
+      className={selected ? 'location-row-button is-selected' : 'location-row-button'}
       onClick={() => (selected ? selectedRowTap() : onSelect(location))}
-      sx={{
-        width: '100%',
-        height: ROW_HEIGHT_PX,
-        px: '16px',
-        justifyContent: 'flex-start',
-        bgcolor: selected ? SELECTED_ROW_COLOR : 'transparent',
-      }}
     >
-      <Box
-        component="img"
-        src={entry.flagImage}
-        alt=""
-        sx={{ width: 28, height: 28, objectFit: 'contain', flex: 'none' }}
-      />
-      {/* 10 px closer to the flag than a list tile's usual 16 px gap. */}
-      <Typography sx={{ ml: '6px', flex: 1, textAlign: 'left', fontSize: 16 }}>
-        {localizedText(texts, entry.nameKey)}
-      </Typography>
-      {selected && <MaterialIcon name={ICON_CHECK} color={ACCENT_COLOR} />}
-    </ButtonBase>
+      <img className="location-row-flag" src={entry.flagImage} alt="" />
+      <span className="location-row-name">{localizedText(texts, entry.nameKey)}</span>
+      {selected && <MaterialIcon name={ICON_CHECK} color={cssToken('--color-accent')} />}
+    </PlainButton>
   );
 }

@@ -1,25 +1,26 @@
 // The rating widgets that the home menu's rating dialog and the location picker share.
 import { useId } from 'react';
-import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useTexts } from '../app/TextsDelegate';
-import { ACCENT_COLOR } from '../app/theme';
 import { cssToken } from './tokens';
 import { fillPlaceholder, localizedText, type LocalizedTexts } from '../texts/localizedTexts';
 import { APP_NAME_PLACEHOLDER, TextKey } from '../texts/textKeys';
 import { buttonLabel } from './buttonLabel';
+import { Dialog } from './Dialog';
 import { MaterialIcon } from './MaterialIcon';
 import { STAR_ICON } from './names';
+import { PlainButton } from './PlainButton';
+import './rating.css';
 
 const STAR_COLOR = cssToken('--color-star');
 
 /** The five stars above every rating request. */
 export function RatingStars() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }} data-testid="rating-stars">
+    <div className="rating-stars" data-testid="rating-stars">
       {[0, 1, 2, 3, 4].map((i) => (
         <MaterialIcon key={i} name={STAR_ICON} size={36} color={STAR_COLOR} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -42,37 +43,17 @@ export function RatingDialog({ body, onRate, onClose }: RatingDialogProps) {
   const texts = useTexts();
   const titleId = useId();
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { borderRadius: '12px', border: 'none', m: '24px' } } }}
-    >
-      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <Typography
-          id={titleId}
-          component="h2"
-          sx={{ textAlign: 'center', fontSize: 21, fontWeight: 700, color: ACCENT_COLOR, mb: '16px' }}
-        >
+    <Dialog onDismiss={onClose} labelledBy={titleId} sheetClass="rating-dialog">
+      <div className="rating-dialog-content">
+        <h2 id={titleId} className="rating-dialog-title">
           {ratingTitle(texts)}
-        </Typography>
+        </h2>
         <RatingStars />
-        <Typography sx={{ textAlign: 'center', fontSize: 18 }}>{body}</Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={onRate}
-          sx={{
-            mt: '56px',
-            borderRadius: '25px',
-            bgcolor: ACCENT_COLOR,
-            fontSize: 18,
-            fontWeight: 700,
-          }}
-        >
+        <p className="rating-dialog-body">{body}</p>
+        <PlainButton className="contained-button rating-dialog-button" focusRipple onClick={onRate}>
           {buttonLabel(localizedText(texts, TextKey.rateButtonLabel))}
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
     </Dialog>
   );
 }

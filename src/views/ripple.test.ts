@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RIPPLE_DURATION_MS, Ripples, TOUCH_RIPPLE_DELAY_MS, rippleGeometry } from './ripple';
+import {
+  RIPPLE_DURATION_MS,
+  RIPPLE_ROOT_SHOWN,
+  Ripples,
+  TOUCH_RIPPLE_DELAY_MS,
+  rippleGeometry,
+} from './ripple';
 
 const box = { width: 100, height: 40, left: 10, top: 20, clientWidth: 100, clientHeight: 40 };
 
@@ -58,6 +64,22 @@ describe('Ripples', () => {
     expect(shown()).toEqual(['ripple-child ripple-child-leaving']);
     vi.advanceTimersByTime(RIPPLE_DURATION_MS);
     expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['a press', () => ripples.start({ type: 'mousedown', clientX: 5, clientY: 5 })],
+    ['a touch', () => ripples.start({ type: 'touchstart', touches: [{ clientX: 5, clientY: 5 }] })],
+    ['a focus pulse', () => ripples.pulsate()],
+  ])('marks its layer shown at %s, before measuring it (a hidden layer measures nothing)', (_how, begin) => {
+    const shownWhenMeasured: boolean[] = [];
+    const measure = root.getBoundingClientRect.bind(root);
+    vi.spyOn(root, 'getBoundingClientRect').mockImplementation(() => {
+      shownWhenMeasured.push(root.classList.contains(RIPPLE_ROOT_SHOWN));
+      return measure();
+    });
+    expect(root.classList.contains(RIPPLE_ROOT_SHOWN)).toBe(false);
+    begin();
+    expect(shownWhenMeasured).toEqual([true]);
   });
 
   it('shows a touch late, still shows one that ends early, and ignores the mouse press that follows', () => {

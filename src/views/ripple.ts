@@ -61,6 +61,12 @@ interface Wave {
   exiting: boolean;
 }
 
+/**
+ * Marks a ripple layer that has held a ripple. A button whose layer must not be laid out before
+ * its first press hides it until then (the location list's rows).
+ */
+export const RIPPLE_ROOT_SHOWN = 'is-shown';
+
 /** The ripples of one button, drawn into `root` (an empty element that fills the button). */
 export class Ripples {
   private root: HTMLElement | null = null;
@@ -88,6 +94,8 @@ export class Ripples {
       return;
     }
     if (press?.type === 'touchstart') this.ignoringMouseDown = true;
+    // A layer that waits for its first ripple (RIPPLE_ROOT_SHOWN) is laid out from then on.
+    root.classList.add(RIPPLE_ROOT_SHOWN);
     const rect = root.getBoundingClientRect();
     const geometry = rippleGeometry(
       {

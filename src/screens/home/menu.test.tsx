@@ -114,7 +114,7 @@ describe('the menu', () => {
     ).toBeTruthy();
     expect(loggedEvents(setup)).toEqual([AnalyticsEvent.menuRating]);
     // The dialog's own backdrop: the closing menu's may still be there too.
-    const backdrop = dialog.closest('.MuiDialog-root')!.querySelector('.MuiBackdrop-root') as HTMLElement;
+    const backdrop = dialog.querySelector('.dialog-container') as HTMLElement;
     act(() => backdrop.click());
     // The outcome is logged once the dialog's route has settled, which may take a few tasks.
     // The dialog's exit transition runs on real timers; a loaded machine needs more than a second.
@@ -248,7 +248,7 @@ describe('showRatingDialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click()],
+    ['a tap outside', () => (document.querySelector('.dialog-container') as HTMLElement).click()],
     ['the back action', () => void model.navigatorKey.current!.pop()],
   ])('closed by %s answers false without rating', async (_how, closeIt) => {
     const { answer } = await open();

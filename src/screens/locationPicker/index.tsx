@@ -2,11 +2,9 @@
 // store-rating offer (a rating block, rating prompts counted against choices, or a short list
 // that rating or a placement unlocks). Each offer has a layout of its own in this folder.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Dialog, DialogTitle } from '@mui/material';
 import type { AppModel } from '../../app/model';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { ACCENT_COLOR } from '../../app/theme';
 import { logFailure } from '../../analytics/nonFatal';
 import { ServerLocation, type AppConfig, type LocationOffer } from '../../config/model';
 import { refreshConfig } from '../../config/refresh';
@@ -16,6 +14,7 @@ import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { LOCATION_PICKER_TITLE_ID, SelectedRowTapContext } from '../../views/locationList';
 import { CircularProgress } from '../../views/Progress';
+import { Dialog, DialogTitle } from '../../views/Dialog';
 import './picker.css';
 import { LOCATION_PICKER_ROUTE, ratingMode } from '../names';
 import { CountedLayout } from './countedLayout';
@@ -46,35 +45,19 @@ export function LocationPickerDialog({ close }: { close: Close }) {
   useRefreshWhileWaiting(hasLocations(config));
   return (
     <Dialog
-      open
-      onClose={() => close()}
-      fullWidth
-      maxWidth={false}
-      data-testid="location-picker"
-      aria-labelledby={LOCATION_PICKER_TITLE_ID}
-      slotProps={{
-        paper: {
-          sx: {
-            m: '24px',
-            width: 'calc(100% - 48px)',
-            // Without this the full-width dialog's own limit keeps it 32 px from the edges.
-            maxWidth: 'calc(100% - 48px)',
-            maxHeight: 'calc(100% - 48px)',
-            borderRadius: '12px',
-            border: 'none',
-            overflow: 'hidden',
-          },
-        },
-      }}
+      onDismiss={() => close()}
+      labelledBy={LOCATION_PICKER_TITLE_ID}
+      sheetClass="location-picker-sheet"
+      testId="location-picker"
     >
       <PickerCloseContext.Provider value={close}>
         <SelectedRowTapContext.Provider value={() => close()}>
-          <DialogTitle id={LOCATION_PICKER_TITLE_ID} sx={{ textAlign: 'center', color: ACCENT_COLOR }}>
+          <DialogTitle id={LOCATION_PICKER_TITLE_ID} className="location-picker-title">
             {localizedText(texts, TextKey.locationPickerTitle)}
           </DialogTitle>
-          <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '0 1 auto' }}>
+          <div className="location-picker-body">
             <LocationPickerContent key={buildKeyOf(config)} config={config} />
-          </Box>
+          </div>
         </SelectedRowTapContext.Provider>
       </PickerCloseContext.Provider>
     </Dialog>

@@ -1,10 +1,8 @@
 // The rating-after-choice layout: the list, with a rating block added after the first choice;
 // a choice takes effect at the tap.
 import { useContext } from 'react';
-import { Box, Button } from '@mui/material';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { ACCENT_COLOR } from '../../app/theme';
 import { logAnalyticsEvent } from '../../analytics/events';
 import { AnalyticsEvent } from '../../analytics/names';
 import { userChoice } from '../../state/observable';
@@ -12,13 +10,12 @@ import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
-import { cssToken } from '../../views/tokens';
+import { PlainButton } from '../../views/PlainButton';
 import { LocationListView } from '../../views/locationList';
 import { rateApp } from '../ratingActions';
 import {
   Column,
   PickerCloseContext,
-  pillButton,
   RatingBlock,
   useLogOnBuild,
   useOwnHolder,
@@ -48,21 +45,19 @@ export function RatingAfterChoiceLayout({ list }: { list: LocationList }) {
       />
       {chosen === true && (
         <RatingBlock>
-          <Box sx={{ px: '16px', pb: '16px', width: '100%', boxSizing: 'border-box' }}>
-            <Button
-              variant="contained"
-              disableElevation
-              fullWidth
+          <div className="picker-button-row is-single">
+            <PlainButton
+              className="contained-button picker-pill is-large"
+              focusRipple
               data-testid="rate-button"
-              sx={{ ...pillButton(25, 16), bgcolor: ACCENT_COLOR, color: cssToken('--color-on-accent') }}
               onClick={() => {
                 close();
                 rateApp(model);
               }}
             >
               {buttonLabel(localizedText(texts, TextKey.rateButtonLabel))}
-            </Button>
-          </Box>
+            </PlainButton>
+          </div>
         </RatingBlock>
       )}
     </Column>

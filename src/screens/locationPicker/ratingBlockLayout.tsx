@@ -1,10 +1,8 @@
 // The rating-block layout: the list with a rating block and two buttons under it; a tap only
 // moves the pending choice, the buttons close.
 import { useContext } from 'react';
-import { Box, Button } from '@mui/material';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { ACCENT_COLOR } from '../../app/theme';
 import { logAnalyticsEvent } from '../../analytics/events';
 import { AnalyticsEvent } from '../../analytics/names';
 import type { ServerLocation } from '../../config/model';
@@ -13,13 +11,12 @@ import { closeAndDispose, useHolderValue } from '../../state/valueBuilder';
 import { localizedText } from '../../texts/localizedTexts';
 import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
-import { cssToken } from '../../views/tokens';
+import { PlainButton } from '../../views/PlainButton';
 import { LocationListView, SelectedRowTapContext } from '../../views/locationList';
 import { rateApp } from '../ratingActions';
 import {
   Column,
   PickerCloseContext,
-  pillButton,
   RatingBlock,
   useLogOnBuild,
   useOwnHolder,
@@ -56,16 +53,7 @@ export function RatingBlockLayout({ list }: { list: LocationList }) {
         />
       </SelectedRowTapContext.Provider>
       <RatingBlock>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: '16px',
-            px: '16px',
-            pb: '16px',
-            width: '100%',
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className="picker-button-row">
           <RateButton
             pendingChoice={pendingChoice}
             onTap={() => {
@@ -73,15 +61,15 @@ export function RatingBlockLayout({ list }: { list: LocationList }) {
               rateApp(model);
             }}
           />
-          <Button
-            variant="outlined"
+          <PlainButton
+            className="outlined-button picker-pill"
+            focusRipple
             data-testid="close-button"
-            sx={{ ...pillButton(25, 14), flex: 1 }}
             onClick={() => close(tapped())}
           >
             {buttonLabel(localizedText(texts, TextKey.closeButtonLabel))}
-          </Button>
-        </Box>
+          </PlainButton>
+        </div>
       </RatingBlock>
     </Column>
   );
@@ -98,18 +86,13 @@ function RateButton({
   const texts = useTexts();
   const chosen = useHolderValue(pendingChoice, closeAndDispose)?.byUser === true;
   return (
-    <Button
-      variant={chosen ? 'contained' : 'outlined'}
-      disableElevation
+    <PlainButton
+      className={chosen ? 'contained-button picker-pill' : 'outlined-button picker-pill'}
+      focusRipple
       data-testid="rate-button"
-      sx={{
-        ...pillButton(25, 14),
-        flex: 1,
-        ...(chosen ? { bgcolor: ACCENT_COLOR, color: cssToken('--color-on-accent'), border: 'none' } : {}),
-      }}
       onClick={onTap}
     >
       {buttonLabel(localizedText(texts, TextKey.rateButtonLabel))}
-    </Button>
+    </PlainButton>
   );
 }

@@ -3,7 +3,6 @@
 import { createContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { ACCENT_COLOR } from '../../app/theme';
 import { logAnalyticsEvent } from '../../analytics/events';
 import type { ServerLocation } from '../../config/model';
 import { createObservableValue, type ObservableValue } from '../../state/observable';
@@ -44,14 +43,6 @@ export function useAlive(): RefObject<boolean> {
 export function Column({ children }: { children: ReactNode }) {
   return <div className="picker-column">{children}</div>;
 }
-
-export const pillButton = (radius: number, fontSize: number) =>
-  ({
-    borderRadius: `${radius}px`,
-    fontSize,
-    color: 'inherit',
-    borderColor: ACCENT_COLOR,
-  }) as const;
 
 /** Stars, the rating title and message, and the child 16 px below them. */
 export function RatingBlock({ children }: { children: ReactNode }) {

@@ -1,10 +1,7 @@
 // The unlock layout: only the offered locations until rating or a placement unlocks the list.
 import { useContext, useState } from 'react';
-import { Box, Button } from '@mui/material';
 import { useModel } from '../../app/ModelProvider';
 import { useTexts } from '../../app/TextsDelegate';
-import { ACCENT_COLOR } from '../../app/theme';
-import { cssToken } from '../../views/tokens';
 import { PlacementName } from '../../ads/names';
 import { runPlacement } from '../../ads/placements';
 import { logAnalyticsEvent } from '../../analytics/events';
@@ -18,6 +15,7 @@ import { TextKey } from '../../texts/textKeys';
 import { buttonLabel } from '../../views/buttonLabel';
 import { LocationListView } from '../../views/locationList';
 import { MaterialIcon } from '../../views/MaterialIcon';
+import { PlainButton } from '../../views/PlainButton';
 import { OfferPrompt } from './offerPrompt';
 import {
   Column,
@@ -30,7 +28,6 @@ import {
 
 // Glyph of the material icon font, by ligature name.
 const ICON_UNLOCK = 'add';
-const DIVIDER_COLOR = cssToken('--color-panel-shadow');
 
 export function UnlockLayout({ offer }: { offer: LocationOfferWithList }) {
   const model = useModel();
@@ -97,25 +94,22 @@ function LockedFooter({ offer, onAccept }: { offer: LocationOffer; onAccept: Off
   const wide = window.innerWidth * (window.devicePixelRatio || 1) > WIDE_SCREEN_PHYSICAL_PX;
   return (
     <>
-      <Box sx={{ height: '1px', bgcolor: DIVIDER_COLOR, flex: 'none' }} />
-      <Box sx={{ p: '16px', display: 'flex', justifyContent: 'center', flex: 'none' }}>
-        <Button
-          variant="outlined"
+      <div className="picker-divider" />
+      <div className="picker-unlock-footer">
+        <PlainButton
+          className={
+            wide ? 'outlined-button picker-unlock-button is-wide' : 'outlined-button picker-unlock-button'
+          }
+          focusRipple
           data-testid="unlock-button"
-          startIcon={<MaterialIcon name={ICON_UNLOCK} color={cssToken('--text-primary')} />}
-          sx={{
-            borderRadius: '30px',
-            border: `2px solid ${ACCENT_COLOR}`,
-            color: cssToken('--text-primary'),
-            fontSize: wide ? 16 : 14,
-            px: '24px',
-            '&:hover': { border: `2px solid ${ACCENT_COLOR}` },
-          }}
           onClick={() => prompt.request(undefined)}
         >
+          <span className="picker-unlock-icon">
+            <MaterialIcon name={ICON_UNLOCK} />
+          </span>
           {buttonLabel(localizedText(texts, TextKey.unlockButtonLabel))}
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
     </>
   );
 }
