@@ -45,8 +45,8 @@ export class ModuleMap {
     if (!found) return `${chunk} (chunk code)`;
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(found);
     if (!pkg) return found;
-    // MUI's own code by folder, so that the components that cost most show.
-    if (pkg[1] === '@mui/material' || pkg[1] === '@mui/system') return `${pkg[1]}/${pkg[2]!.split('/')[0]}`;
+    // The headless views' code by folder, so that the components that cost most show.
+    if (pkg[1] === '@base-ui/react') return `${pkg[1]}/${pkg[2]!.split('/')[0]}`;
     return pkg[1]!;
   }
 }

@@ -1,22 +1,12 @@
-// The root view: texts and the navigator, rebuilt whenever new texts are published. The start
-// page and the home screen draw with static CSS; the other routes get the MUI theme.
+// The root view: texts and the navigator, rebuilt whenever new texts are published.
 import { useEffect, useState } from 'react';
 import type { AppModel } from './model';
 import { ValueBuilder } from '../state/valueBuilder';
 import { TextsContext } from './TextsDelegate';
-import { Navigator, NavigatorController, type NavigatorObserver, type RouteScope } from './Navigator';
+import { Navigator, NavigatorController, type NavigatorObserver } from './Navigator';
 import { generateRoute } from './routes';
-import { homeRouteName, START_ROUTE } from './names';
-import { LOADING_OVERLAY_ROUTE } from '../ads/names';
-import {
-  CONSENT_INFO_ROUTE,
-  DISCONNECT_DIALOG_ROUTE,
-  LOCATION_PICKER_ROUTE,
-  MESSAGE_DIALOG_ROUTE,
-  RATING_DIALOG_ROUTE,
-} from '../screens/names';
+import { homeRouteName } from './names';
 import { preloadPartsWhenIdle } from './lazyParts';
-import { ThemedScope } from './themeScope';
 import { afterNextFrame } from './frames';
 import { LifecycleReaction } from './lifecycle';
 import { SnackBarHost } from './snackBar';
@@ -25,21 +15,6 @@ import { installScreenHooks } from '../screens/install';
 import { settingsRouteObserver } from '../screens/StartPage';
 import { goBack } from './back';
 import { logFailure } from '../analytics/nonFatal';
-
-/** Routes drawn without the component library. */
-const PLAIN_ROUTES = new Set([
-  START_ROUTE,
-  homeRouteName,
-  LOADING_OVERLAY_ROUTE,
-  MESSAGE_DIALOG_ROUTE,
-  DISCONNECT_DIALOG_ROUTE,
-  CONSENT_INFO_ROUTE,
-  LOCATION_PICKER_ROUTE,
-  RATING_DIALOG_ROUTE,
-]);
-
-const routeScope: RouteScope = (route, page) =>
-  PLAIN_ROUTES.has(route.settings.name) ? page : <ThemedScope>{page}</ThemedScope>;
 
 /** Once the home screen has been drawn, what it may need next loads while the browser is idle. */
 const preloadAfterHome: NavigatorObserver = {
@@ -82,7 +57,7 @@ export function AppRoot({ model, initialRoute }: { model: AppModel; initialRoute
       holder={model.texts}
       builder={(texts) => (
         <TextsContext.Provider value={texts}>
-          <Navigator controller={navigator} scope={routeScope} />
+          <Navigator controller={navigator} />
           <SnackBarHost />
           <PopupLoadingShield />
         </TextsContext.Provider>

@@ -117,31 +117,19 @@ export function useNavigator(): NavigatorController {
   return navigator;
 }
 
-/** What a route's page is built inside, e.g. the theme of the views it shows; none by default. */
-export type RouteScope = (route: PageRoute, page: ReactNode) => ReactNode;
-
 function RouteContent({ route }: { route: PageRoute }) {
   return <>{route.build()}</>;
 }
 
-function RoutePage({
-  route,
-  navigator,
-  scope,
-}: {
-  route: PageRoute;
-  navigator: NavigatorController;
-  scope: RouteScope | undefined;
-}) {
-  const content = <RouteContent route={route} />;
+function RoutePage({ route, navigator }: { route: PageRoute; navigator: NavigatorController }) {
   return (
     <RouteErrorBoundary navigator={navigator} route={route}>
-      {scope ? scope(route, content) : content}
+      <RouteContent route={route} />
     </RouteErrorBoundary>
   );
 }
 
-export function Navigator({ controller, scope }: { controller: NavigatorController; scope?: RouteScope }) {
+export function Navigator({ controller }: { controller: NavigatorController }) {
   const stack = useSyncExternalStore(controller.subscribe, () => controller.stack);
   // A page stays visible while only modal routes lie above it.
   let firstVisible = stack.length - 1;
@@ -156,7 +144,7 @@ export function Navigator({ controller, scope }: { controller: NavigatorControll
           style={entry.route.modal ? undefined : PAGE_BOX_STYLE}
         >
           <RouteVisibleContext.Provider value={index >= firstVisible}>
-            <RoutePage route={entry.route} navigator={controller} scope={scope} />
+            <RoutePage route={entry.route} navigator={controller} />
           </RouteVisibleContext.Provider>
         </div>
       ))}

@@ -33,7 +33,7 @@ function RouteErrorPage({ navigator, route, retry }: ErrorPageProps) {
   // The same way back as the system's Back; where the route must be answered, another try.
   const back = () => goBack(model, navigator);
   const label = mustAnswer ? TextKey.retryButtonLabel : TextKey.backButtonLabel;
-  // Plain views: the page must show even where the component library's chunk failed to load.
+  // Plain elements only: the page must show even where a view's chunk failed to load.
   const page = (
     <div role="alert" data-testid="route-error" className="route-error">
       <p className="route-error-text">{localizedText(texts, TextKey.routeErrorText)}</p>

@@ -1,5 +1,5 @@
 // Code that the start page and the home screen do not need (dialogs, menus, snack bars, the
-// settings screen, the picker, the animation player and the component library behind them):
+// settings screen, the picker, the animation player and the headless menu behind them):
 // each part is a chunk of its own, imported where it is first needed and, once the home screen
 // has been drawn, preloaded while the browser is idle. A load that fails is forgotten: the next
 // need loads again.

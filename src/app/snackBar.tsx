@@ -1,5 +1,5 @@
 // The app's one snack-bar host. Screens ask for a message through `showSnackBar`; the bar
-// itself (the component library's) loads as its own chunk, at the latest with the first message.
+// itself loads as its own chunk, at the latest with the first message.
 import { useEffect, useState, type ComponentType } from 'react';
 import { LazyPart, usePart } from './lazyParts';
 import { logFailure } from '../analytics/nonFatal';

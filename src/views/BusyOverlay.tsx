@@ -55,7 +55,6 @@ export function BusyOverlay({ overlayKey, label }: { overlayKey: BusyOverlayKey;
   }, [busy]);
 
   if (!busy) return null;
-  // A plain element: the home screen's parts do without the component library.
   return (
     <div
       data-testid="busy-overlay"

@@ -1,5 +1,5 @@
-// The button of the start path: a native button styled by static CSS (plainButton.css), with
-// the component library's press ripple and keyboard focus marking, and none of its runtime.
+// The app's button: a native button styled by static CSS (plainButton.css), with the Material
+// press ripple and keyboard focus marking.
 import {
   useEffect,
   useState,

@@ -36,7 +36,7 @@ describe('the tokens stylesheet', () => {
     const unknown = scanned.flatMap((path) =>
       [...read(path).matchAll(/var\((--[\w-]+)|cssToken\('(--[\w-]+)'/g)]
         .map((m) => m[1] ?? m[2]!)
-        .filter((name) => !declared.has(name) && !name.startsWith('--Paper') && !name.startsWith('--mui'))
+        .filter((name) => !declared.has(name))
         .map((name) => `${path}: ${name}`),
     );
     expect(unknown).toEqual([]);

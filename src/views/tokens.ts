@@ -1,4 +1,4 @@
-// Design values for code that cannot read CSS (canvas painters, the component library's theme).
+// Design values for code that cannot read CSS (canvas painters, style props).
 
 /**
  * The value of a custom property of tokens.css, with the properties it reads put in. The build
