@@ -109,12 +109,15 @@ async function runJob(browser: Browser, baseURL: string, outDir: string, job: Jo
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await installSteadyClock(page);
-    // The desk panel's list of what the app asked grows as calls come in, some of them late.
-    const mask = desk ? [page.getByTestId(DeskTestId.activity)] : [];
+    const app = desk ? page.frameLocator(`iframe[title="${FRAME_TITLE}"]`) : page;
+    // The desk panel's list of what the app asked grows as calls come in, some of them late. The
+    // connect control's pictures are painted in a worker on its own frame clock, which the steady
+    // clock does not reach: they are held equal to the old painters by a pixel test of their own.
+    const mask = [app.locator('canvas'), ...(desk ? [page.getByTestId(DeskTestId.activity)] : [])];
     await job.walk.prepare?.(page);
     const w: WalkContext = {
       page,
-      app: desk ? page.frameLocator(`iframe[title="${FRAME_TITLE}"]`) : page,
+      app,
       open: async (query, noAds) => {
         await page.goto(appUrl(query, noAds));
       },
