@@ -1,6 +1,7 @@
 // The scrolling list of locations and its rows, as the location picker's layouts show them.
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -79,7 +80,8 @@ function ScrollingRows({
   initialScrollRef: RefObject<boolean>;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The first row the scroll position reaches: the rows are built again only when it changes.
+  const [topRow, setTopRow] = useState(0);
   const [viewport, setViewport] = useState(0);
 
   useLayoutEffect(() => {
@@ -108,8 +110,9 @@ function ScrollingRows({
   const count = list.length;
   const height = count > 0 ? count * ROW_EXTENT_PX - 1 : 0;
   const shown = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
-  const first = Math.max(0, Math.floor(scrollTop / ROW_EXTENT_PX) - OVERSCAN_ROWS);
-  const end = Math.min(count, Math.ceil((scrollTop + shown) / ROW_EXTENT_PX) + OVERSCAN_ROWS);
+  const first = Math.max(0, topRow - OVERSCAN_ROWS);
+  // One row more than the viewport holds, for the part of the top row scrolled out of it.
+  const end = Math.min(count, topRow + Math.ceil(shown / ROW_EXTENT_PX) + 1 + OVERSCAN_ROWS);
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     const location = list[i]!;
@@ -136,7 +139,7 @@ function ScrollingRows({
         data-testid="location-list"
         role="listbox"
         aria-labelledby={LOCATION_PICKER_TITLE_ID}
-        onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+        onScroll={(event) => setTopRow(Math.floor(event.currentTarget.scrollTop / ROW_EXTENT_PX))}
       >
         <div className="location-list-rows" style={{ height }}>
           {rows}
@@ -155,7 +158,11 @@ export interface LocationListRowProps {
 }
 
 /** Flag, name and, when selected, a check mark. A tap on the selected row does what the picker says. */
-export function LocationListRow({ location, onSelect, selected }: LocationListRowProps) {
+export const LocationListRow = memo(function LocationListRow({
+  location,
+  onSelect,
+  selected,
+}: LocationListRowProps) {
   const texts = useTexts();
   const selectedRowTap = useContext(SelectedRowTapContext);
   const entry = lookUpLocationEntry(location);
@@ -173,4 +180,4 @@ export function LocationListRow({ location, onSelect, selected }: LocationListRo
       {selected && <MaterialIcon name={ICON_CHECK} color={cssToken('--color-accent')} />}
     </PlainButton>
   );
-}
+});
