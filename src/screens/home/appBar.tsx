@@ -19,6 +19,7 @@ import { StatusText } from './statusText';
 import { logFailure } from '../../analytics/nonFatal';
 import { cssToken } from '../../views/tokens';
 import { useTooltip } from '../../views/Tooltip';
+import '../../views/appBar.css';
 
 const APP_BAR_ICON_COLOR = cssToken('--text-app-bar-icon');
 
@@ -141,7 +142,7 @@ const TOOLBAR_HEIGHT = { height: APP_BAR_HEIGHT, minHeight: APP_BAR_HEIGHT };
 /** The app bar: share button, status text as title, menu button. */
 export const HomeAppBar = memo(function HomeAppBar() {
   return (
-    <header className="home-app-bar">
+    <header className="app-bar">
       <div className="home-toolbar" style={TOOLBAR_HEIGHT}>
         <ShareButton />
         <div className="home-title">
